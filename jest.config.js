@@ -1,0 +1,40 @@
+// Three layers: unit and component tests (jest-expo), backend and rules tests against the
+// local emulators, and browser journeys. The last two run only with the local stack up.
+const expoPreset = require('jest-expo/jest-preset');
+
+const defaultIgnore = expoPreset.transformIgnorePatterns[0];
+// Firebase ships ESM under the preset's export conditions, so it is transformed too.
+const transformIgnorePatterns = [
+  defaultIgnore.replace('(?!(', '(?!(firebase|@firebase|'),
+  ...expoPreset.transformIgnorePatterns.slice(1),
+];
+
+const unit = {
+  displayName: 'unit',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['\\.int\\.test\\.', '/node_modules/'],
+  transformIgnorePatterns,
+  transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};
+
+const nodeProject = (displayName, testMatch) => ({
+  displayName,
+  testEnvironment: 'node',
+  testMatch,
+  transform: { '\\.[cm]?[jt]sx?$': expoPreset.transform['\\.[jt]sx?$'] },
+  transformIgnorePatterns,
+});
+
+module.exports = {
+  cacheDirectory: '<rootDir>/.cache/jest',
+  projects: [
+    unit,
+    nodeProject('integration', [
+      '<rootDir>/src/**/*.int.test.{ts,tsx}',
+      '<rootDir>/scripts/**/*.int.test.ts',
+    ]),
+    { ...nodeProject('e2e', ['<rootDir>/e2e/**/*.e2e.ts']) },
+  ],
+};

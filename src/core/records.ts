@@ -1,0 +1,192 @@
+// The directory's one kind of entry, its roles, the split into per-role groups, the two
+// orderings and the name match that every search uses. Pure logic: no platform, no backend.
+
+/**
+ * One directory entry: its key `docId` first, then the stored fields in the order they were
+ * read or built. Stored data may lack any field or carry extra ones, so every field but
+ * `docId` is `unknown` until a consumer checks it.
+ */
+export type MemberRecord = { docId: string } & { [field: string]: unknown };
+
+export const ROLES = ['senior', 'judge', 'employee', 'emergency', 'adv'] as const;
+export type Role = (typeof ROLES)[number];
+
+/** The role a record is listed under: anything but the first four values is an advocate. */
+export function roleGroup(role: unknown): Role {
+  switch (role) {
+    case 'senior':
+    case 'judge':
+    case 'employee':
+    case 'emergency':
+      return role;
+    default:
+      return 'adv';
+  }
+}
+
+export interface RoleGroups {
+  seniors: MemberRecord[];
+  judges: MemberRecord[];
+  employees: MemberRecord[];
+  emergency: MemberRecord[];
+  advocates: MemberRecord[];
+}
+
+/** Splits records into the five groups, keeping stored order within each. */
+export function groupByRole(records: readonly MemberRecord[]): RoleGroups {
+  const groups: RoleGroups = { seniors: [], judges: [], employees: [], emergency: [], advocates: [] };
+  for (const record of records) {
+    switch (roleGroup(record.role)) {
+      case 'senior':
+        groups.seniors.push(record);
+        break;
+      case 'judge':
+        groups.judges.push(record);
+        break;
+      case 'employee':
+        groups.employees.push(record);
+        break;
+      case 'emergency':
+        groups.emergency.push(record);
+        break;
+      default:
+        groups.advocates.push(record);
+    }
+  }
+  return groups;
+}
+
+// One collator for the device's locale, made on first use: building one per comparison
+// (which is what `localeCompare` does on Android's engine) costs far more than the sort.
+let sharedCollator: Intl.Collator | undefined;
+function collator(): Intl.Collator {
+  sharedCollator ??= new Intl.Collator();
+  return sharedCollator;
+}
+
+function hasName(record: MemberRecord): boolean {
+  return record.name !== undefined && record.name !== null;
+}
+
+/** Compares two records by name; records without a name go after the named ones. */
+export function compareByName(a: MemberRecord, b: MemberRecord): number {
+  const aNamed = hasName(a);
+  const bNamed = hasName(b);
+  if (aNamed && bNamed) return collator().compare(String(a.name), String(b.name));
+  if (aNamed) return -1;
+  if (bNamed) return 1;
+  return 0;
+}
+
+/** Sorts records by name in place (stable) and returns the same array. */
+export function sortByName(records: MemberRecord[]): MemberRecord[] {
+  return records.sort(compareByName);
+}
+
+/** A new array of the records ordered by name. */
+export function orderByName(records: readonly MemberRecord[]): MemberRecord[] {
+  return sortByName(records.slice());
+}
+
+/** The rank a record sorts by: a missing `order` counts as 100, text as the number it holds. */
+export function rankOf(record: MemberRecord): number {
+  const order = record.order;
+  if (order === undefined || order === null) return 100;
+  return Number(order);
+}
+
+/**
+ * Compares by the difference of the ranks. A rank that is not a number compares as equal
+ * to everything, as the difference does.
+ */
+export function compareByRank(a: MemberRecord, b: MemberRecord): number {
+  const difference = rankOf(a) - rankOf(b);
+  return Number.isNaN(difference) ? 0 : difference;
+}
+
+/** Sorts records by rank in place (stable) and returns the same array. */
+export function sortByRank(records: MemberRecord[]): MemberRecord[] {
+  return records.sort(compareByRank);
+}
+
+/** A new array of the records ordered by rank. */
+export function orderByRank(records: readonly MemberRecord[]): MemberRecord[] {
+  return sortByRank(records.slice());
+}
+
+/** Every group ordered as it is shown: seniors and judges by rank, the others by name. */
+export function orderGroups(groups: RoleGroups): RoleGroups {
+  return {
+    seniors: sortByRank(groups.seniors),
+    judges: sortByRank(groups.judges),
+    employees: sortByName(groups.employees),
+    emergency: sortByName(groups.emergency),
+    advocates: sortByName(groups.advocates),
+  };
+}
+
+// Lower-cased names, computed once per record object. Records are never changed in place
+// (a save replaces the object), so the cache cannot go stale; it keeps each keystroke of a
+// search from lower-casing every name again.
+const lowerNames = new WeakMap<MemberRecord, string | null>();
+
+function lowerName(record: MemberRecord): string | null {
+  let lowered = lowerNames.get(record);
+  if (lowered === undefined) {
+    lowered = hasName(record) ? String(record.name).toLowerCase() : null;
+    lowerNames.set(record, lowered);
+  }
+  return lowered;
+}
+
+/** Whether the record's lower-cased name contains the (already lower-cased) query. */
+export function matchesName(record: MemberRecord, lowerQuery: string): boolean {
+  const name = lowerName(record);
+  return name !== null && name.includes(lowerQuery);
+}
+
+/** The records whose names contain the lower-cased query, in their given order. */
+export function filterByName(records: readonly MemberRecord[], lowerQuery: string): MemberRecord[] {
+  return records.filter((record) => matchesName(record, lowerQuery));
+}
+
+/** The advocates screen's list: the seniors followed by the advocates. */
+export function buildLawersData(
+  seniors: readonly MemberRecord[],
+  advocates: readonly MemberRecord[],
+): MemberRecord[] {
+  return seniors.concat(advocates);
+}
+
+/** The admin panel's list of everybody, each group in its own ordering. */
+export function buildCombinedData(groups: RoleGroups): MemberRecord[] {
+  return groups.seniors.concat(groups.judges, groups.employees, groups.emergency, groups.advocates);
+}
+
+/** What became of one stored entry when the document was read. */
+export type ParsedEntry = { record: MemberRecord } | { skipped: string };
+
+/** Builds a record from one stored entry; an entry whose value is not a map is skipped. */
+export function recordFromEntry(key: string, value: unknown): ParsedEntry {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { skipped: key };
+  }
+  // The key always wins over a stored field named docId.
+  const { docId: _ignored, ...fields } = value as Record<string, unknown>;
+  return { record: { docId: key, ...fields } };
+}
+
+/** All records of the directory document, in the order its map delivers them. */
+export function recordsFromDocument(data: Record<string, unknown>): {
+  records: MemberRecord[];
+  skipped: string[];
+} {
+  const records: MemberRecord[] = [];
+  const skipped: string[] = [];
+  for (const [key, value] of Object.entries(data)) {
+    const entry = recordFromEntry(key, value);
+    if ('record' in entry) records.push(entry.record);
+    else skipped.push(entry.skipped);
+  }
+  return { records, skipped };
+}

@@ -1,0 +1,54 @@
+import { log } from './log';
+import {
+  buildLawersData,
+  groupByRole,
+  orderGroups,
+  recordsFromDocument,
+  type RoleGroups,
+} from './records';
+import type { DirectorySetters } from './store';
+
+/** One stored document as the gateway hands it over: its id and its plain data. */
+export interface StoredDocument {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+export interface LoadedDirectory extends RoleGroups {
+  lawersData: RoleGroups['seniors'];
+}
+
+/** Builds every list from the documents read; raises when there is no document at all. */
+export function buildDirectory(documents: readonly StoredDocument[]): LoadedDirectory {
+  const first = documents[0];
+  if (!first) throw new Error('The directory collection holds no document.');
+  const { records, skipped } = recordsFromDocument(first.data);
+  for (const key of skipped) log.error('Skipped entry that is not a map of fields:', key);
+  const groups = orderGroups(groupByRole(records));
+  return { ...groups, lawersData: buildLawersData(groups.seniors, groups.advocates) };
+}
+
+/**
+ * The start-up load: reads the directory once and fills the store. The lists are set only
+ * after all of them are built, so a failure part-way leaves every list as it was.
+ */
+export async function getLawersData(
+  fetchLawersData: () => Promise<StoredDocument[]>,
+  store: DirectorySetters,
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
+  setLoading(true);
+  try {
+    const directory = buildDirectory(await fetchLawersData());
+    store.setAdvocateData(directory.advocates);
+    store.setSeniorData(directory.seniors);
+    store.setLawersData(directory.lawersData);
+    store.setJudgeData(directory.judges);
+    store.setEmployeeData(directory.employees);
+    store.setEmergencyData(directory.emergency);
+  } catch (error) {
+    log.error('Error fetching data:', error);
+  } finally {
+    setLoading(false);
+  }
+}

@@ -1,0 +1,48 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { fetchLawersData } from '../backend/directoryDocument';
+import { getLawersData, type StoredDocument } from '../core/startup';
+import { DataContext, useDirectoryLists } from '../core/store';
+import { AlertHost } from './alerts';
+import { LoadingScreen } from './LoadingScreen';
+import { offWhite } from './palette';
+import { StackNavigation } from './StackNavigation';
+
+export interface AppProps {
+  /** Where the directory is read from; the backend unless a test says otherwise. */
+  readDirectory?: () => Promise<StoredDocument[]>;
+}
+
+export default function App({ readDirectory = () => fetchLawersData() }: AppProps) {
+  const store = useDirectoryLists();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    void getLawersData(readDirectory, store, setLoading);
+    // Once per start: the directory is never read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      {loading ? (
+        <LoadingScreen />
+      ) : (
+        <SafeAreaView style={styles.ready}>
+          <DataContext.Provider value={store}>
+            <StackNavigation />
+          </DataContext.Provider>
+        </SafeAreaView>
+      )}
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  ready: { flex: 1, backgroundColor: offWhite },
+});
