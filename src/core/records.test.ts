@@ -1,9 +1,218 @@
-import { groupByRole, orderByRank, type MemberRecord } from './records';
+import {
+  buildCombinedData,
+  buildLawersData,
+  filterByName,
+  groupByRole,
+  matchesName,
+  orderByName,
+  orderByRank,
+  orderGroups,
+  recordsFromDocument,
+  roleGroup,
+  type MemberRecord,
+} from './records';
 
-const r = (docId: string, fields: Record<string, unknown>): MemberRecord => ({ docId, ...fields });
+const rec = (docId: string, fields: Record<string, unknown> = {}): MemberRecord => ({
+  docId,
+  ...fields,
+});
+const ids = (records: readonly MemberRecord[]) => records.map((record) => record.docId);
 
-test('smoke', () => {
-  const groups = groupByRole([r('a', { role: 'Senior' }), r('b', { role: 'senior', order: 2 })]);
-  expect(groups.advocates.map((x) => x.docId)).toEqual(['a']);
-  expect(orderByRank(groups.seniors).map((x) => x.docId)).toEqual(['b']);
+describe('roles and grouping', () => {
+  test.each([
+    ['senior', 'senior'],
+    ['judge', 'judge'],
+    ['employee', 'employee'],
+    ['emergency', 'emergency'],
+    ['adv', 'adv'],
+    ['Senior', 'adv'],
+    ['JUDGE', 'adv'],
+    ['intern', 'adv'],
+    [undefined, 'adv'],
+    [null, 'adv'],
+    [7, 'adv'],
+  ])('role %p is listed as %p', (role, group) => {
+    expect(roleGroup(role)).toBe(group);
+  });
+
+  test('every record lands in exactly one group, stored order kept', () => {
+    const records = [
+      rec('j1', { role: 'judge' }),
+      rec('a1', {}),
+      rec('s1', { role: 'senior' }),
+      rec('e1', { role: 'employee' }),
+      rec('a2', { role: 'Senior' }),
+      rec('m1', { role: 'emergency' }),
+      rec('s2', { role: 'senior' }),
+    ];
+    const groups = groupByRole(records);
+    expect(ids(groups.seniors)).toEqual(['s1', 's2']);
+    expect(ids(groups.judges)).toEqual(['j1']);
+    expect(ids(groups.employees)).toEqual(['e1']);
+    expect(ids(groups.emergency)).toEqual(['m1']);
+    expect(ids(groups.advocates)).toEqual(['a1', 'a2']);
+  });
+});
+
+describe('order by rank', () => {
+  test('missing or null order counts as 100, text as its number, blank as 0', () => {
+    const seniors = [
+      rec('r101', { order: 101 }),
+      rec('missing', {}),
+      rec('r99', { order: 99 }),
+      rec('null', { order: null }),
+      rec('text5', { order: ' 5 ' }),
+      rec('blank', { order: '  ' }),
+      rec('r100', { order: 100 }),
+      rec('r0', { order: 0 }),
+    ];
+    expect(ids(orderByRank(seniors))).toEqual([
+      'blank',
+      'r0',
+      'text5',
+      'r99',
+      'missing',
+      'null',
+      'r100',
+      'r101',
+    ]);
+  });
+
+  test('equal ranks keep their stored order', () => {
+    const seniors = [rec('b', { order: 2 }), rec('a', { order: 1 }), rec('c', { order: 2 })];
+    expect(ids(orderByRank(seniors))).toEqual(['a', 'b', 'c']);
+  });
+
+  test('a rank that is no number compares as equal and never throws', () => {
+    const seniors = [rec('x', { order: 'abc' }), rec('y', { order: Number.NaN })];
+    expect(ids(orderByRank(seniors))).toEqual(['x', 'y']);
+  });
+
+  test('seniors without names order like any other', () => {
+    expect(ids(orderByRank([rec('b', { order: 2 }), rec('a', { order: 1, name: null })]))).toEqual([
+      'a',
+      'b',
+    ]);
+  });
+
+  test('returns a new array and leaves the input alone', () => {
+    const input = [rec('b', { order: 2 }), rec('a', { order: 1 })];
+    const ordered = orderByRank(input);
+    expect(ordered).not.toBe(input);
+    expect(ids(input)).toEqual(['b', 'a']);
+  });
+});
+
+describe('order by name', () => {
+  test('sorts with the locale collation, not by code point', () => {
+    const advocates = [
+      rec('z', { name: 'zeta' }),
+      rec('B', { name: 'Bhavna' }),
+      rec('a', { name: 'anand' }),
+      rec('e', { name: 'Émile' }),
+    ];
+    // Code-point order would put every upper-case and accented name in the wrong place.
+    expect(ids(orderByName(advocates))).toEqual(['a', 'B', 'e', 'z']);
+  });
+
+  test('records without a name go last, in stored order, and nothing throws', () => {
+    const advocates = [
+      rec('n1', {}),
+      rec('b', { name: 'Bela' }),
+      rec('n2', { name: null }),
+      rec('a', { name: 'Anu' }),
+    ];
+    expect(ids(orderByName(advocates))).toEqual(['a', 'b', 'n1', 'n2']);
+  });
+
+  test('a number stored as a name is ordered as its text', () => {
+    expect(ids(orderByName([rec('b', { name: 'b' }), rec('n', { name: 42 })]))).toEqual(['n', 'b']);
+  });
+
+  test('equal names keep their stored order', () => {
+    const list = [rec('2', { name: 'Same' }), rec('1', { name: 'Same' })];
+    expect(ids(orderByName(list))).toEqual(['2', '1']);
+  });
+});
+
+describe('name match', () => {
+  const people = [
+    rec('1', { name: 'Ravi Kumar' }),
+    rec('2', { name: 'KUMARI Devi' }),
+    rec('3', {}),
+    rec('4', { name: 'İlker' }),
+  ];
+
+  test.each([
+    ['kumar', ['1', '2']],
+    [' kumar', ['1']],
+    ['kumar ', []],
+    ['', ['1', '2', '4']],
+    ['i̇lker', ['4']],
+    ['zz', []],
+  ])('query %p matches %p', (query, expected) => {
+    expect(ids(filterByName(people, query))).toEqual(expected);
+  });
+
+  test('a record without a name never matches', () => {
+    expect(matchesName(rec('x'), '')).toBe(false);
+  });
+});
+
+describe('derived lists', () => {
+  test('advocates view is seniors then advocates; everybody is the five groups in turn', () => {
+    const groups = orderGroups(
+      groupByRole([
+        rec('adv-b', { name: 'B' }),
+        rec('emg', { role: 'emergency', name: 'E' }),
+        rec('sen-2', { role: 'senior', order: 2 }),
+        rec('emp', { role: 'employee', name: 'P' }),
+        rec('adv-a', { name: 'A' }),
+        rec('jud', { role: 'judge', order: 1 }),
+        rec('sen-1', { role: 'senior', order: 1 }),
+      ]),
+    );
+    expect(ids(buildLawersData(groups.seniors, groups.advocates))).toEqual([
+      'sen-1',
+      'sen-2',
+      'adv-a',
+      'adv-b',
+    ]);
+    expect(ids(buildCombinedData(groups))).toEqual([
+      'sen-1',
+      'sen-2',
+      'jud',
+      'emp',
+      'emg',
+      'adv-a',
+      'adv-b',
+    ]);
+  });
+});
+
+describe('records from the stored document', () => {
+  test('key first, stored fields in order, a stored docId never wins', () => {
+    const { records, skipped } = recordsFromDocument({
+      ravi: { name: 'Ravi', docId: 'forged', role: 'adv', extra: 1 },
+    });
+    expect(skipped).toEqual([]);
+    expect(records).toEqual([{ docId: 'ravi', name: 'Ravi', role: 'adv', extra: 1 }]);
+    expect(Object.keys(records[0])).toEqual(['docId', 'name', 'role', 'extra']);
+  });
+
+  test('entries whose value is not a map are skipped and named', () => {
+    const { records, skipped } = recordsFromDocument({
+      ok: { name: 'Ok' },
+      text: 'just text',
+      nothing: null,
+      list: [1, 2],
+      number: 5,
+    });
+    expect(ids(records)).toEqual(['ok']);
+    expect(skipped).toEqual(['text', 'nothing', 'list', 'number']);
+  });
+
+  test('an empty document gives no records', () => {
+    expect(recordsFromDocument({})).toEqual({ records: [], skipped: [] });
+  });
 });

@@ -34,7 +34,13 @@ export interface RoleGroups {
 
 /** Splits records into the five groups, keeping stored order within each. */
 export function groupByRole(records: readonly MemberRecord[]): RoleGroups {
-  const groups: RoleGroups = { seniors: [], judges: [], employees: [], emergency: [], advocates: [] };
+  const groups: RoleGroups = {
+    seniors: [],
+    judges: [],
+    employees: [],
+    emergency: [],
+    advocates: [],
+  };
   for (const record of records) {
     switch (roleGroup(record.role)) {
       case 'senior':
@@ -80,7 +86,18 @@ export function compareByName(a: MemberRecord, b: MemberRecord): number {
 
 /** Sorts records by name in place (stable) and returns the same array. */
 export function sortByName(records: MemberRecord[]): MemberRecord[] {
-  return records.sort(compareByName);
+  // Each name is turned into text once, not once per comparison; same order as compareByName.
+  const compare = collator().compare;
+  const keyed = records.map((record) => ({
+    record,
+    name: hasName(record) ? String(record.name) : null,
+  }));
+  keyed.sort((a, b) => {
+    if (a.name !== null) return b.name !== null ? compare(a.name, b.name) : -1;
+    return b.name !== null ? 1 : 0;
+  });
+  for (let i = 0; i < keyed.length; i++) records[i] = keyed[i].record;
+  return records;
 }
 
 /** A new array of the records ordered by name. */
@@ -171,9 +188,13 @@ export function recordFromEntry(key: string, value: unknown): ParsedEntry {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return { skipped: key };
   }
-  // The key always wins over a stored field named docId.
-  const { docId: _ignored, ...fields } = value as Record<string, unknown>;
-  return { record: { docId: key, ...fields } };
+  const record: MemberRecord = { docId: key };
+  const fields = value as Record<string, unknown>;
+  for (const field of Object.keys(fields)) {
+    // The key always wins over a stored field named docId.
+    if (field !== 'docId') record[field] = fields[field];
+  }
+  return { record };
 }
 
 /** All records of the directory document, in the order its map delivers them. */
@@ -183,8 +204,8 @@ export function recordsFromDocument(data: Record<string, unknown>): {
 } {
   const records: MemberRecord[] = [];
   const skipped: string[] = [];
-  for (const [key, value] of Object.entries(data)) {
-    const entry = recordFromEntry(key, value);
+  for (const key of Object.keys(data)) {
+    const entry = recordFromEntry(key, data[key]);
     if ('record' in entry) records.push(entry.record);
     else skipped.push(entry.skipped);
   }

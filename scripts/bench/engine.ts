@@ -1,0 +1,40 @@
+// Runs every case in whatever engine loads this file (Node, or Hermes through a bundle) and
+// prints one line of JSON results.
+import { cases } from './cases';
+import { time, type Timing } from './measure';
+
+declare const print: ((line: string) => void) | undefined;
+
+export const SIZES = [1000, 5000, 20000];
+
+export interface BenchRow {
+  name: string;
+  baselineName: string;
+  size: number;
+  measured: Timing | null;
+  baseline: Timing | null;
+}
+
+export function runCases(hasIntl: boolean): BenchRow[] {
+  const rows: BenchRow[] = [];
+  for (const benchCase of cases) {
+    for (const size of SIZES) {
+      const { measured, baseline } = benchCase.prepare(size);
+      const canRun = hasIntl || !benchCase.collation;
+      rows.push({
+        name: benchCase.name,
+        baselineName: benchCase.baselineName,
+        size,
+        measured: canRun ? time(measured) : null,
+        baseline: canRun ? time(baseline) : null,
+      });
+    }
+  }
+  return rows;
+}
+
+export function emit(rows: BenchRow[]): void {
+  const line = 'BENCH_RESULT ' + JSON.stringify(rows);
+  if (typeof print === 'function') print(line);
+  else console.log(line);
+}

@@ -1,0 +1,3 @@
+import { emit, runCases } from './engine';
+
+emit(runCases(typeof Intl !== 'undefined'));
