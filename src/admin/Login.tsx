@@ -1,5 +1,118 @@
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
+import { describeSignInFailure, signInAdministrator } from '../backend/auth';
+import { log } from '../core/log';
+import { HeaderBar } from '../directory/HeaderBar';
+import { showAlert } from '../shell/alerts';
+import { navBlue, userlogo, vWhite, white } from '../shell/palette';
+import { useRoutes } from '../shell/useRoutes';
+
+/** The administrator's sign-in screen. */
 export function Login() {
-  return <Text>Admin Pannel</Text>;
+  const { goTo, replace } = useRoutes();
+  const [busy, setBusy] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  // Stays pressable while busy: a second press starts a second sign-in.
+  const registerAndLogin = async () => {
+    setBusy(true);
+    let signedIn = false;
+    try {
+      await signInAdministrator(email, password);
+      signedIn = true;
+    } catch (error) {
+      setBusy(false);
+      const failure = describeSignInFailure(error);
+      log.error('error', failure);
+      showAlert('Ooops', failure.message);
+    }
+    if (signedIn) {
+      setBusy(false);
+      replace('listing');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        subtitle="Admin Pannel"
+        right={
+          <Pressable
+            onPress={() => goTo('home')}
+            accessibilityRole="button"
+            accessibilityLabel="Back to home"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="arrow-left-bold" size={30} color={white} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <Image source={userlogo} style={styles.logo} />
+        <TextInput
+          style={[styles.field, styles.email]}
+          placeholder="Email"
+          accessibilityLabel="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoComplete="off"
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        <TextInput
+          style={[styles.field, styles.password]}
+          placeholder="Password"
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        <Pressable
+          style={styles.button}
+          onPress={registerAndLogin}
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+          accessibilityState={{ busy }}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={white} />
+          ) : (
+            <Text style={styles.buttonLabel}>Login</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 80, height: 80 },
+  field: { width: '90%', height: 45, backgroundColor: vWhite, paddingHorizontal: 12 },
+  email: { marginTop: 40 },
+  password: { marginTop: 15 },
+  button: {
+    width: '90%',
+    height: 45,
+    marginTop: 25,
+    borderRadius: 6,
+    backgroundColor: navBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: white, fontSize: 16, fontWeight: '700' },
+});

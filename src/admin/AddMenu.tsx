@@ -1,0 +1,77 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Role } from '../core/records';
+import { blackT, navBlue, white } from '../shell/palette';
+
+/** The five kinds of record the panel can add, in the menu's order; advocates take no role. */
+export const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> }[] = [
+  { label: 'Add Judge', role: 'judge' },
+  { label: 'Add SR Member', role: 'senior' },
+  { label: 'Add Advocate' },
+  { label: 'Add Employee', role: 'employee' },
+  { label: 'Add Emergency No.', role: 'emergency' },
+];
+
+export interface AddMenuProps {
+  onChoose: (role?: string) => void;
+  onClose: () => void;
+}
+
+/** The menu of the "Add User" bar. Choosing leaves it open, under the editor. */
+export function AddMenu({ onChoose, onClose }: AddMenuProps) {
+  return (
+    <View style={styles.overlay}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+      />
+      {/* Lies beside the backdrop, not in it, so presses between the bars reach nothing. */}
+      <View style={styles.card}>
+        {ADD_ENTRIES.map(({ label, role }) => (
+          <Pressable
+            key={label}
+            style={styles.bar}
+            onPress={() => onChoose(role)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+          >
+            <MaterialCommunityIcons name="plus" size={25} color={white} />
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
+  card: {
+    width: '80%',
+    minWidth: 250,
+    maxWidth: 350,
+    backgroundColor: white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingVertical: 10,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    elevation: 8,
+  },
+  bar: {
+    width: '100%',
+    height: 50,
+    backgroundColor: navBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: white, fontSize: 20, fontWeight: '900', marginLeft: 8 },
+});
