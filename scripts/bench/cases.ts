@@ -5,6 +5,7 @@ import {
   recordsFromDocument,
   type MemberRecord,
 } from '../../src/core/records';
+import { refreshLists } from '../../src/admin/refresh';
 import { buildDirectory, type StoredDocument } from '../../src/core/startup';
 import { generateDirectory } from './generate';
 
@@ -68,6 +69,63 @@ export const cases: BenchCase[] = [
         baseline: () =>
           group.filter(
             (record) => record.name != null && String(record.name).toLowerCase().includes('ra'),
+          ),
+      };
+    },
+  },
+  {
+    name: 'admin panel refresh',
+    baselineName: 'sorted copies with localeCompare',
+    collation: true,
+    prepare(size) {
+      const loaded = buildDirectory(documentsOf(size));
+      const lists = {
+        advocateData: loaded.advocates,
+        seniorData: loaded.seniors,
+        judgeData: loaded.judges,
+        employeeData: loaded.employees,
+        emergencyData: loaded.emergency,
+        setLawersData: () => {},
+        setJudgeData: () => {},
+        setEmployeeData: () => {},
+        setEmergencyData: () => {},
+      };
+      const byName = (a: MemberRecord, b: MemberRecord) =>
+        String(a.name).localeCompare(String(b.name));
+      const byRank = (a: MemberRecord, b: MemberRecord) =>
+        Number(a.order ?? 100) - Number(b.order ?? 100);
+      return {
+        measured: () => refreshLists(lists),
+        baseline: () => {
+          const seniors = [...lists.seniorData].sort(byRank);
+          const advocates = [...lists.advocateData].sort(byName);
+          const lawers = [...seniors, ...advocates];
+          return [
+            lawers,
+            ...seniors,
+            ...[...lists.judgeData].sort(byRank),
+            ...[...lists.employeeData].sort(byName),
+            ...[...lists.emergencyData].sort(byName),
+            ...advocates,
+          ];
+        },
+      };
+    },
+  },
+  {
+    name: 'admin search, one keystroke',
+    baselineName: 'lower-case every name per keystroke',
+    collation: false,
+    prepare(size) {
+      const everybody = recordsOf(size);
+      filterByName(everybody, 'x');
+      const query = (text: string) => text.replace(/^\s+/, '').toLowerCase();
+      return {
+        measured: () => filterByName(everybody, query('  Ra')),
+        baseline: () =>
+          everybody.filter(
+            (record) =>
+              record.name != null && String(record.name).toLowerCase().includes(query('  Ra')),
           ),
       };
     },

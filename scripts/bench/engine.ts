@@ -19,15 +19,19 @@ export function runCases(hasIntl: boolean): BenchRow[] {
   const rows: BenchRow[] = [];
   for (const benchCase of cases) {
     for (const size of SIZES) {
-      const { measured, baseline } = benchCase.prepare(size);
-      const canRun = hasIntl || !benchCase.collation;
-      rows.push({
+      const row: BenchRow = {
         name: benchCase.name,
         baselineName: benchCase.baselineName,
         size,
-        measured: canRun ? time(measured) : null,
-        baseline: canRun ? time(baseline) : null,
-      });
+        measured: null,
+        baseline: null,
+      };
+      if (hasIntl || !benchCase.collation) {
+        const { measured, baseline } = benchCase.prepare(size);
+        row.measured = time(measured);
+        row.baseline = time(baseline);
+      }
+      rows.push(row);
     }
   }
   return rows;

@@ -39,7 +39,7 @@ function table(engine: string, rows: BenchRow[]): string {
   const lines = [
     `### ${engine}`,
     '',
-    '| what | records | median ms (min–max) | baseline | baseline median ms (min–max) | ratio |',
+    '| what | records | median ms (min–max) | baseline | baseline median ms (min–max) | baseline ÷ measured |',
     '|---|---:|---:|---|---:|---:|',
   ];
   for (const row of rows) {
@@ -50,9 +50,7 @@ function table(engine: string, rows: BenchRow[]): string {
       ? `${ms(row.baseline.median)} (${ms(row.baseline.min)}–${ms(row.baseline.max)})`
       : '–';
     const ratio =
-      row.measured && row.baseline
-        ? `${(row.baseline.median / row.measured.median).toFixed(1)}× faster`
-        : '–';
+      row.measured && row.baseline ? (row.baseline.median / row.measured.median).toFixed(2) : '–';
     lines.push(
       `| ${row.name} | ${row.size} | ${measured} | ${row.baselineName} | ${baseline} | ${ratio} |`,
     );
