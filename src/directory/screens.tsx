@@ -1,21 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DirectoryScreen } from './DirectoryScreen';
 
-import { useDirectory } from '../core/store';
+// The five public screens: one screen, each with its own list and title.
 
-// Placeholder until the directory screens land: shows how many seniors were loaded.
 export function HomeScreen() {
-  const { seniorData, lawersData } = useDirectory();
-  return (
-    <View style={styles.screen} testID="home-placeholder">
-      <Text>Bar Association Members</Text>
-      <Text testID="counts">{`${seniorData.length} seniors, ${lawersData.length} listed`}</Text>
-    </View>
-  );
+  return <DirectoryScreen list="seniorData" title="Bar Association Members" />;
 }
 
-export const AdvocateScreen = HomeScreen;
-export const JudgeScreen = HomeScreen;
-export const EmployeeScreen = HomeScreen;
-export const EmergencyScreen = HomeScreen;
+export function AdvocateScreen() {
+  return <DirectoryScreen list="lawersData" title="List of Advocates" />;
+}
 
-const styles = StyleSheet.create({ screen: { flex: 1, padding: 20 } });
+export function JudgeScreen() {
+  return <DirectoryScreen list="judgeData" title="List of Judges" />;
+}
+
+export function EmployeeScreen() {
+  return <DirectoryScreen list="employeeData" title="List of Employees" />;
+}
+
+export function EmergencyScreen() {
+  return <DirectoryScreen list="emergencyData" title="Emergency Contacts" />;
+}

@@ -1,0 +1,258 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+
+import * as records from '../core/records';
+import { DirectoryProvider, useDirectory, type DirectoryStore } from '../core/store';
+import { exportList } from '../export/exportList';
+import { DataRow } from './DataRow';
+import {
+  AdvocateScreen,
+  EmergencyScreen,
+  EmployeeScreen,
+  HomeScreen,
+  JudgeScreen,
+} from './screens';
+import { testLists } from './testDirectory';
+
+jest.mock('../export/exportList', () => ({ exportList: jest.fn(() => Promise.resolve()) }));
+const mockRoutes = { goTo: jest.fn(), replace: jest.fn() };
+jest.mock('../shell/useRoutes', () => ({ useRoutes: () => mockRoutes }));
+
+const EMPTY_TEXT = 'No one exist with this name in our database.';
+
+let store: DirectoryStore;
+function StoreProbe() {
+  const current = useDirectory();
+  useEffect(() => {
+    store = current;
+  });
+  return null;
+}
+
+async function show(Screen: ComponentType = AdvocateScreen) {
+  const view = render(
+    <DirectoryProvider initial={testLists()}>
+      <StoreProbe />
+      <Screen />
+    </DirectoryProvider>,
+  );
+  await screen.findByRole('button', { name: 'Search' });
+  return view;
+}
+
+const shownIds = () =>
+  screen.queryAllByTestId(/^row-/).map((row) => String(row.props.testID).slice('row-'.length));
+
+async function search(...texts: string[]) {
+  if (!screen.queryByPlaceholderText('Search with names..')) {
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  }
+  const field = await screen.findByPlaceholderText('Search with names..');
+  for (const text of texts) fireEvent.changeText(field, text);
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+let filterSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  filterSpy = jest.spyOn(records, 'filterByName');
+});
+afterEach(() => {
+  filterSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+// Group order of the advocates screen: seniors by rank, then advocates by name.
+const LAWERS = ['s1', 's2', 'a1', 'a2', 'a3'];
+
+test.each<[string, ComponentType, string, string[]]>([
+  ['home', HomeScreen, 'Bar Association Members', ['s1', 's2']],
+  ['advocate', AdvocateScreen, 'List of Advocates', LAWERS],
+  ['judge', JudgeScreen, 'List of Judges', ['j1']],
+  ['employee', EmployeeScreen, 'List of Employees', ['e1']],
+  ['emergency', EmergencyScreen, 'Emergency Contacts', ['x1']],
+])('the %s screen shows its title and its group in order', async (_, Screen, title, ids) => {
+  await show(Screen);
+  expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  expect(shownIds()).toEqual(ids);
+});
+
+test('an empty group shows the empty view', async () => {
+  render(
+    <DirectoryProvider initial={{ ...testLists(), judgeData: [] }}>
+      <JudgeScreen />
+    </DirectoryProvider>,
+  );
+  expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+});
+
+describe('search', () => {
+  test('filters 300 ms after the last change, lower-cased, in group order', async () => {
+    await show();
+    await search('I', 'In');
+    await wait(299);
+    expect(shownIds()).toEqual(LAWERS);
+    await wait(1);
+    // "vikram sINgh" and "bINa das", as they stand in the group.
+    expect(shownIds()).toEqual(['s2', 'a2']);
+    expect(filterSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test('clearing within 300 ms shows the whole group and no filter runs later', async () => {
+    await show();
+    await search('V', 'Vi');
+    await wait(200);
+    await search('');
+    expect(shownIds()).toEqual(LAWERS);
+    await wait(1000);
+    expect(shownIds()).toEqual(LAWERS);
+    expect(filterSpy).not.toHaveBeenCalled();
+  });
+
+  test('blank text counts as cleared', async () => {
+    await show();
+    await search('Vik');
+    await wait(300);
+    expect(shownIds()).toEqual(['s2']);
+    await search('Vik', '   ');
+    expect(shownIds()).toEqual(LAWERS);
+    await wait(1000);
+    expect(filterSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test('a leading space stays part of the query', async () => {
+    await show();
+    await search(' an');
+    await wait(300);
+    // "Ravi Anand" has " an"; "Anil Kumar" only begins with "an".
+    expect(shownIds()).toEqual(['a3']);
+  });
+
+  test('no match shows the empty view', async () => {
+    await show();
+    await search('zz');
+    await wait(300);
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+  });
+
+  test('pulling the list down shows the whole group and keeps the text', async () => {
+    await show();
+    await search('In');
+    await wait(300);
+    expect(shownIds()).toEqual(['s2', 'a2']);
+    await act(() => fireEvent(screen.getByTestId('directory-list'), 'refresh'));
+    expect(shownIds()).toEqual(LAWERS);
+    expect(screen.getByPlaceholderText('Search with names..')).toHaveDisplayValue('In');
+  });
+
+  test('closing search mode shows the whole group and the normal header', async () => {
+    await show();
+    await search('In');
+    await wait(300);
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    expect(shownIds()).toEqual(LAWERS);
+    expect(await screen.findByRole('button', { name: 'Menu' })).toBeTruthy();
+    // Coming back, the field starts empty and the group stays shown.
+    await search();
+    expect(screen.getByPlaceholderText('Search with names..')).toHaveDisplayValue('');
+    expect(shownIds()).toEqual(LAWERS);
+  });
+
+  test('a group replaced in the store drops a pending filter and is shown whole', async () => {
+    await show();
+    await search('In');
+    await wait(100);
+    const replaced = [
+      { docId: 'n1', name: 'Nina Paul', role: 'adv' },
+      { docId: 'n2', name: 'Omar Khan', role: 'adv' },
+    ];
+    await act(() => store.setLawersData(replaced));
+    expect(shownIds()).toEqual(['n1', 'n2']);
+    await wait(1000);
+    expect(shownIds()).toEqual(['n1', 'n2']);
+    expect(filterSpy).not.toHaveBeenCalled();
+  });
+
+  test('a group replaced while a filter is shown is shown whole', async () => {
+    await show();
+    await search('In');
+    await wait(300);
+    await act(() => store.setLawersData(store.lawersData.slice(1)));
+    expect(shownIds()).toEqual(LAWERS.slice(1));
+  });
+
+  test('a screen that leaves runs no pending filter', async () => {
+    const view = await show();
+    await search('In');
+    await wait(100);
+    view.unmount();
+    await wait(1000);
+    expect(filterSpy).not.toHaveBeenCalled();
+  });
+});
+
+test('rows keep their handlers while the screen redraws, so memoised rows stay put', async () => {
+  await show();
+  // The memoised row's own function is what the renderer sees.
+  const rows = () => screen.UNSAFE_getAllByType(DataRow.type);
+  const handlers = () => rows().map(({ props }) => [props.onOpen, props.onDelete]);
+  const before = handlers();
+  await search('In');
+  await wait(300);
+  fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+  const after = handlers();
+  expect(after).toHaveLength(LAWERS.length);
+  after.forEach(([onOpen, onDelete], index) => {
+    expect(onOpen).toBe(before[index][0]);
+    expect(onDelete).toBe(before[index][1]);
+  });
+  expect(rows()[0].props.isAdmin).toBe(false);
+});
+
+test('a pressed row opens its card, and a press outside it closes it', async () => {
+  await show();
+  fireEvent.press(screen.getByRole('button', { name: 'Bina Das' }));
+  const card = await screen.findByTestId('member-card');
+  expect(card).toHaveTextContent(/Bina Das/);
+  fireEvent.press(screen.getByRole('button', { name: 'Close card' }));
+  expect(screen.queryByTestId('member-card')).toBeNull();
+});
+
+test('the export gets the whole group, even while filtered and with a card open', async () => {
+  await show();
+  await search('In');
+  await wait(300);
+  fireEvent.press(screen.getByRole('button', { name: 'Vikram Singh' }));
+  await screen.findByTestId('member-card');
+  const exportButton = screen.getByRole('button', { name: 'Export list as PDF' });
+  fireEvent.press(exportButton);
+  fireEvent.press(exportButton);
+  expect(exportList).toHaveBeenCalledTimes(2);
+  expect(jest.mocked(exportList).mock.calls[0][0]).toBe(store.lawersData);
+});
+
+describe('side navigation', () => {
+  test.each([
+    ['close icon', () => screen.getByRole('button', { name: 'Close menu' })],
+    ['backdrop', () => screen.getByRole('button', { name: 'Dismiss menu' })],
+    ['blank part of the panel', () => screen.getByTestId('side-nav-panel')],
+  ])('the logo opens it and the %s closes it', async (_, closer) => {
+    await show();
+    expect(screen.queryByTestId('side-nav')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(await screen.findByTestId('side-nav')).toBeTruthy();
+    fireEvent.press(closer());
+    expect(screen.queryByTestId('side-nav')).toBeNull();
+  });
+
+  test('an entry goes to its route and closes the panel', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Judges List' }));
+    expect(mockRoutes.goTo).toHaveBeenCalledWith('judge');
+    expect(screen.queryByTestId('side-nav')).toBeNull();
+  });
+});

@@ -1,0 +1,206 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { filterByName, type MemberRecord } from '../core/records';
+import { useDirectory, type DirectoryStore } from '../core/store';
+import { exportList } from '../export/exportList';
+import { orange, pdfLogo, white } from '../shell/palette';
+import { DataCard } from './DataCard';
+import { DataRow } from './DataRow';
+import { debounce } from './debounce';
+import { Empty } from './Empty';
+import { HeaderBar, HeaderLogo } from './HeaderBar';
+import { SearchBar } from './SearchBar';
+import { SideNav } from './SideNav';
+
+/** The store lists a directory screen can show. */
+export type DirectoryList = keyof Pick<
+  DirectoryStore,
+  'seniorData' | 'lawersData' | 'judgeData' | 'employeeData' | 'emergencyData'
+>;
+
+export interface DirectoryScreenProps {
+  /** The group shown: one list of the store. */
+  list: DirectoryList;
+  /** Shown above the list. */
+  title: string;
+}
+
+const SEARCH_DELAY_MS = 300;
+
+const keyOf = (record: MemberRecord) => String(record.docId);
+// Public rows never delete; one constant keeps the memoised rows from redrawing.
+const noDelete = () => {};
+
+/** One public directory list with search, card, export and side navigation. */
+export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
+  const store = useDirectory();
+  const group = store[list];
+
+  // null while the whole group is shown, so it always shows the group's current content.
+  const [filtered, setFiltered] = useState<MemberRecord[] | null>(null);
+  const [openRecord, setOpenRecord] = useState<MemberRecord | null>(null);
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [sideNav, setSideNav] = useState(false);
+
+  const [debounced] = useState(() =>
+    debounce((text: string, records: readonly MemberRecord[]) => {
+      setFiltered(filterByName(records, text.toLowerCase()));
+    }, SEARCH_DELAY_MS),
+  );
+
+  const resetList = useCallback(() => setFiltered(null), []);
+
+  // A group replaced in the store is shown whole: records picked from the old one are stale.
+  const [shownGroup, setShownGroup] = useState(group);
+  if (shownGroup !== group) {
+    setShownGroup(group);
+    resetList();
+  }
+
+  // So is a filter still waiting for the old group; and none runs once the screen has left.
+  useEffect(() => {
+    return () => debounced.cancel();
+  }, [group, debounced]);
+
+  const onSearchText = (text: string) => {
+    setSearchText(text);
+    if (text.trim() === '') {
+      debounced.cancel();
+      resetList();
+    } else {
+      // Lower-cased when it runs but never trimmed: a leading space is part of the query.
+      debounced(text, group);
+    }
+  };
+
+  const closeSearch = () => {
+    onSearchText('');
+    setSearchMode(false);
+  };
+
+  const toggleSideNav = useCallback(() => {
+    setSideNav((open) => !open);
+    resetList();
+  }, [resetList]);
+
+  const closeCard = useCallback(() => setOpenRecord(null), []);
+
+  // Always the whole group, whatever the search shows; each press is an export of its own.
+  const onPdfPress = () => {
+    void exportList(group);
+  };
+
+  const renderItem = useCallback<ListRenderItem<MemberRecord>>(
+    ({ item }) => (
+      <DataRow data={item} onOpen={setOpenRecord} isAdmin={false} onDelete={noDelete} />
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {searchMode ? (
+        <SearchBar value={searchText} onChangeText={onSearchText} onClose={closeSearch} />
+      ) : (
+        <HeaderBar
+          subtitle="Dunmerapur"
+          left={
+            <Pressable
+              onPress={toggleSideNav}
+              accessibilityRole="button"
+              accessibilityLabel="Menu"
+              hitSlop={8}
+            >
+              <HeaderLogo />
+            </Pressable>
+          }
+          right={
+            <Pressable
+              onPress={() => setSearchMode(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              hitSlop={8}
+            >
+              <MaterialCommunityIcons name="account-search" size={26} color={white} />
+            </Pressable>
+          }
+        />
+      )}
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <FlatList
+        style={styles.list}
+        testID="directory-list"
+        data={filtered ?? group}
+        // The admin panel re-orders lists in place and then replaces another one: redraw then.
+        extraData={store}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={Empty}
+        showsVerticalScrollIndicator={false}
+        // Pulling re-shows what is held; nothing is read, so the indicator has nothing to wait for.
+        refreshing={false}
+        onRefresh={resetList}
+        initialNumToRender={20}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={50}
+        windowSize={10}
+        removeClippedSubviews
+      />
+      {openRecord && (
+        <View style={styles.overlay} pointerEvents="box-none">
+          <DataCard data={openRecord} onClose={closeCard} />
+        </View>
+      )}
+      <Pressable
+        style={styles.exportButton}
+        onPress={onPdfPress}
+        accessibilityRole="button"
+        accessibilityLabel="Export list as PDF"
+      >
+        <Image source={pdfLogo} style={styles.pdfLogo} accessibilityIgnoresInvertColors />
+      </Pressable>
+      <SideNav open={sideNav} onToggle={toggleSideNav} />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 20, fontWeight: '900', textAlign: 'center', marginVertical: 10 },
+  list: { flex: 1 },
+  gap: { height: 10 },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 10 },
+  // Above the card and its backdrops, below the side navigation.
+  exportButton: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: 60,
+    height: 60,
+    borderRadius: 10,
+    backgroundColor: orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 20,
+    elevation: 20,
+  },
+  pdfLogo: { width: 40, height: 40 },
+});

@@ -1,0 +1,126 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { blackT, darkBlue, white } from '../shell/palette';
+import type { RouteName } from '../shell/routes';
+import { useRoutes } from '../shell/useRoutes';
+import { HeaderBar } from './HeaderBar';
+
+const ENTRIES: readonly { label: string; route: RouteName }[] = [
+  { label: 'Bar Association', route: 'home' },
+  { label: 'Judges List', route: 'judge' },
+  { label: 'Advocates List', route: 'advocate' },
+  { label: 'Employees List', route: 'employee' },
+  { label: 'Emergency Contacts', route: 'emergency' },
+  { label: 'Login', route: 'login' },
+];
+
+const HIDDEN = -100;
+const SHOWN = 0;
+
+export interface SideNavProps {
+  open: boolean;
+  /** Flips the open state; the host screen owns it. */
+  onToggle: () => void;
+}
+
+/** The panel that slides in from the left and leads to the other screens and to sign-in. */
+export function SideNav({ open, onToggle }: SideNavProps) {
+  const { goTo } = useRoutes();
+  const [position] = useState(() => new Animated.Value(HIDDEN));
+  const wasOpen = useRef(open);
+
+  useEffect(() => {
+    if (wasOpen.current === open) return;
+    wasOpen.current = open;
+    // Starting a run on the value stops the unfinished one and goes on from where it stands.
+    Animated.timing(position, {
+      toValue: open ? SHOWN : HIDDEN,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      // The left edge is a layout property, which the native driver cannot animate.
+      useNativeDriver: false,
+    }).start();
+  }, [open, position]);
+
+  const navigationButton = (route: RouteName) => {
+    goTo(route);
+    onToggle();
+  };
+
+  const left = position.interpolate({
+    inputRange: [HIDDEN, SHOWN],
+    outputRange: ['-100%', '0%'],
+  });
+
+  // Closed, the panel and backdrop vanish at once rather than slide out. They stay mounted so
+  // the unseen run back goes on (a detached value would stop), and a quick reopen slides on
+  // from where the panel had got to.
+  return (
+    <View style={[styles.overlay, !open && styles.hidden]} testID="side-nav">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss menu"
+      />
+      <Animated.View style={[styles.panel, { left }]} testID="side-nav-slider">
+        {/* The panel's blank part closes it too. Not an accessible element itself, so the
+            entries inside stay reachable one by one; the backdrop and icon close it for them. */}
+        <Pressable
+          style={styles.fill}
+          onPress={onToggle}
+          accessible={false}
+          testID="side-nav-panel"
+        >
+          <HeaderBar
+            subtitle="Dunmerapur"
+            right={
+              <Pressable
+                onPress={onToggle}
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="close" size={30} color={white} />
+              </Pressable>
+            }
+          />
+          {ENTRIES.map(({ label, route }) => (
+            <Pressable
+              key={route}
+              style={styles.entry}
+              onPress={() => navigationButton(route)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+            >
+              <Text style={styles.label}>{label}</Text>
+              {route === 'login' && (
+                <MaterialCommunityIcons name="login" size={24} color={darkBlue} />
+              )}
+            </Pressable>
+          ))}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 30, elevation: 30 },
+  hidden: { display: 'none' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
+  panel: { position: 'absolute', top: 0, bottom: 0, width: '80%', backgroundColor: white },
+  fill: { flex: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: darkBlue,
+  },
+  label: { color: darkBlue, fontSize: 20, fontWeight: '800' },
+});
