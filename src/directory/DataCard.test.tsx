@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { MemberRecord } from '../core/records';
+import { showAlert } from '../shell/alerts';
+import { userlogo } from '../shell/palette';
+import { addContact, requestContactsPermission } from './contacts';
+import { DataCard } from './DataCard';
+import { openDialer } from './dialer';
+
+jest.mock('../shell/alerts');
+jest.mock('./dialer', () => ({ openDialer: jest.fn() }));
+jest.mock('./contacts', () => ({ requestContactsPermission: jest.fn(), addContact: jest.fn() }));
+
+const alert = jest.mocked(showAlert);
+const dialer = jest.mocked(openDialer);
+const permission = jest.mocked(requestContactsPermission);
+const add = jest.mocked(addContact);
+
+function member(fields: Partial<MemberRecord> = {}): MemberRecord {
+  return {
+    docId: 'Asha_Rao_98765',
+    name: 'Asha Rao',
+    position: 'Secretary',
+    chamber_number: '12B',
+    phone_number: '98765',
+    role: 'adv',
+    image: '',
+    ...fields,
+  };
+}
+
+async function open(fields: Partial<MemberRecord> = {}) {
+  const onClose = jest.fn();
+  render(<DataCard data={member(fields)} onClose={onClose} />);
+  await screen.findByText(String(fields.name ?? 'Asha Rao'));
+  return { onClose };
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dialer.mockResolvedValue(undefined);
+  permission.mockResolvedValue(true);
+  add.mockResolvedValue(undefined);
+});
+
+describe('lines by role', () => {
+  test.each([
+    ['senior', true, true],
+    ['adv', true, true],
+    ['judge', true, false],
+    ['employee', false, true],
+    ['emergency', false, true],
+    [undefined, true, true],
+  ])('%s: chamber %p, phone %p, and Save and Call', async (role, chamber, phone) => {
+    await open({ role });
+    expect(screen.queryByTestId('card-chamber') !== null).toBe(chamber);
+    expect(screen.queryByText('12B') !== null).toBe(chamber);
+    expect(screen.queryByTestId('card-phone') !== null).toBe(phone);
+    expect(screen.queryByText('98765') !== null).toBe(phone);
+    expect(button('Save')).toBeTruthy();
+    expect(button('Call')).toBeTruthy();
+    expect(screen.getByText('Secretary')).toBeTruthy();
+  });
+
+  test.each([[''], [undefined], [null]])('phone %p offers neither Save nor Call', async (phone) => {
+    await open({ phone_number: phone });
+    expect(button('Save')).toBeNull();
+    expect(button('Call')).toBeNull();
+  });
+
+  test('odd stored values do not break the card', async () => {
+    await open({ name: 4321, position: undefined, chamber_number: { floor: 2 }, image: 7 });
+    expect(screen.queryByText('Secretary')).toBeNull();
+    expect(screen.queryByText(/object/)).toBeNull();
+    expect(screen.getByTestId('card-portrait').props.source).toBe(userlogo);
+  });
+});
+
+describe('Call', () => {
+  test('one number goes straight to the dialer', async () => {
+    await open({ phone_number: 9876543210 });
+    fireEvent.press(button('Call')!);
+    expect(dialer).toHaveBeenCalledWith('9876543210');
+    expect(screen.queryByTestId('number-chooser')).toBeNull();
+  });
+
+  test('several numbers are offered, as typed, and the chooser stays open', async () => {
+    const { onClose } = await open({ phone_number: '98765, 12345' });
+    fireEvent.press(button('Call')!);
+    expect(dialer).not.toHaveBeenCalled();
+    expect(screen.getByText('Click to call')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('offered-number-1'));
+    expect(dialer).toHaveBeenCalledWith(' 12345');
+    fireEvent.press(screen.getByTestId('offered-number-0'));
+    expect(dialer).toHaveBeenLastCalledWith('98765');
+    expect(screen.getByTestId('number-chooser')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('an empty piece is reported, not dialled', async () => {
+    await open({ phone_number: '98765,' });
+    fireEvent.press(button('Call')!);
+    expect(screen.getByTestId('offered-number-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('offered-number-1'));
+    expect(dialer).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(
+      'Phone Number',
+      "Invalid phone number detected in Asha Rao's data!!",
+    );
+  });
+
+  test('a dialer that fails changes nothing', async () => {
+    dialer.mockRejectedValue(new Error('no dialer'));
+    await open();
+    await act(async () => fireEvent.press(button('Call')!));
+    expect(alert).not.toHaveBeenCalled();
+    expect(button('Call')).toBeTruthy();
+  });
+});
+
+describe('closing', () => {
+  test('a press outside the card closes it', async () => {
+    const { onClose } = await open();
+    fireEvent.press(button('Close card')!);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('while the chooser is open, a press outside closes only the chooser', async () => {
+    const { onClose } = await open({ phone_number: '1,2' });
+    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Close number list')!);
+    expect(screen.queryByTestId('number-chooser')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(button('Call')).toBeTruthy();
+  });
+});
+
+describe('Save', () => {
+  async function pressSave() {
+    await act(async () => fireEvent.press(button('Save')!));
+  }
+
+  test('adds one contact with every number, the first primary, then says so', async () => {
+    await open({ phone_number: '98765, 12345,555' });
+    await pressSave();
+    expect(add).toHaveBeenCalledTimes(1);
+    const entry = (number: string, isPrimary: boolean) => ({
+      number,
+      digits: number,
+      isPrimary,
+      countryCode: '+91',
+      label: 'Asha Rao',
+      id: 'Asha Rao',
+    });
+    expect(add).toHaveBeenCalledWith({
+      contactType: 'person',
+      name: 'Asha Rao',
+      firstName: 'Asha Rao',
+      phoneNumbers: [entry('98765', true), entry(' 12345', false), entry('555', false)],
+    });
+    expect(alert).toHaveBeenCalledWith('Saved');
+    expect(permission.mock.invocationCallOrder[0]).toBeLessThan(add.mock.invocationCallOrder[0]);
+  });
+
+  test('a refused permission adds nothing and shows nothing', async () => {
+    permission.mockResolvedValue(false);
+    await open();
+    await pressSave();
+    expect(add).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the permission request', () => permission.mockRejectedValue(new Error('denied'))],
+    ['adding the contact', () => add.mockRejectedValue(new Error('full'))],
+  ])('a failure of %s is not reported', async (_what, fail) => {
+    fail();
+    await open();
+    await pressSave();
+    expect(alert).not.toHaveBeenCalled();
+    expect(button('Save')).toBeTruthy();
+  });
+
+  test('the card stays open after saving', async () => {
+    const { onClose } = await open();
+    await pressSave();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(button('Save')).toBeTruthy();
+  });
+});

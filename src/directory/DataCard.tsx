@@ -1,0 +1,231 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { MemberRecord } from '../core/records';
+import { showAlert } from '../shell/alerts';
+import { background, blackT, callBtn, orange, userlogo, white } from '../shell/palette';
+import { addContact, requestContactsPermission } from './contacts';
+import { openDialer } from './dialer';
+import { fieldText, portraitAddress } from './fieldText';
+import { buildContact, splitPhoneNumbers } from './phoneNumbers';
+
+export interface DataCardProps {
+  data: MemberRecord;
+  onClose: () => void;
+}
+
+/** Adds one person with all their numbers to the address book, then says so. */
+export async function saveUserNumbers(label: string, numbers: readonly string[]): Promise<void> {
+  try {
+    // A refusal is the user's answer, not a fault: nothing is shown.
+    if (!(await requestContactsPermission())) return;
+    await addContact(buildContact(label, numbers));
+  } catch {
+    // The address book reports nothing of its own failures.
+    return;
+  }
+  showAlert('Saved');
+}
+
+function cardWidth(screenWidth: number): number {
+  return Math.min(350, Math.max(250, screenWidth * 0.8));
+}
+
+/** The detail view of one record, laid over the host screen; a press outside closes it. */
+export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps) {
+  const [offered, setOffered] = useState<string[]>([]);
+  const width = cardWidth(useWindowDimensions().width);
+
+  const name = fieldText(data.name);
+  const position = fieldText(data.position);
+  const chamber = fieldText(data.chamber_number);
+  const phone = fieldText(data.phone_number);
+  const image = portraitAddress(data.image);
+  const role = data.role;
+
+  const onCallMobilePhone = (number: string) => {
+    if (number === '') {
+      showAlert('Phone Number', 'Invalid phone number detected in ' + name + "'s data!!");
+      return;
+    }
+    // A dialer that will not open reports nothing; the card stays as it was.
+    openDialer(number).catch(() => {});
+  };
+
+  const handleCall = (action: 'save' | 'call') => {
+    const numbers = splitPhoneNumbers(data.phone_number);
+    if (action === 'save') {
+      void saveUserNumbers(name, numbers);
+    } else if (numbers.length > 1) {
+      setOffered(numbers);
+    } else {
+      onCallMobilePhone(numbers[0]);
+    }
+  };
+
+  return (
+    <View style={styles.overlay} testID="member-card">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close card"
+      />
+      <View style={[styles.card, { width }]}>
+        <Image source={background} style={styles.header} resizeMode="cover" />
+        <Image
+          source={image === null ? userlogo : { uri: image }}
+          style={styles.portrait}
+          resizeMode="contain"
+          testID="card-portrait"
+        />
+        <View style={styles.details}>
+          {position !== '' && <Text style={styles.position}>{position}</Text>}
+          <View style={styles.line}>
+            <MaterialCommunityIcons name="account" size={18} color="black" />
+            <Text style={styles.name}>{name}</Text>
+          </View>
+          {role !== 'employee' && role !== 'emergency' && (
+            <View style={styles.line} testID="card-chamber">
+              <MaterialCommunityIcons name="google-maps" size={16} color="black" />
+              <Text style={styles.detail}>{chamber}</Text>
+            </View>
+          )}
+          {role !== 'judge' && (
+            <View style={styles.line} testID="card-phone">
+              <MaterialCommunityIcons name="phone" size={16} color="black" />
+              <Text style={styles.detail}>{phone}</Text>
+            </View>
+          )}
+        </View>
+        {phone !== '' ? (
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.saveButton]}
+              onPress={() => handleCall('save')}
+              accessibilityRole="button"
+              accessibilityLabel="Save"
+            >
+              <MaterialCommunityIcons name="content-save-settings" size={24} color={white} />
+              <Text style={styles.buttonLabel}>Save</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.callButton]}
+              onPress={() => handleCall('call')}
+              accessibilityRole="button"
+              accessibilityLabel="Call"
+            >
+              <MaterialCommunityIcons name="phone-in-talk" size={24} color={white} />
+              <Text style={styles.buttonLabel}>Call</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.noButtons} />
+        )}
+      </View>
+      {offered.length > 1 && (
+        <View style={styles.overlay} testID="number-chooser">
+          <Pressable
+            style={styles.backdrop}
+            onPress={() => setOffered([])}
+            accessibilityRole="button"
+            accessibilityLabel="Close number list"
+          />
+          <View style={[styles.card, { width }]}>
+            <Text style={styles.chooserHeader} accessibilityRole="header">
+              Click to call
+            </Text>
+            <ScrollView contentContainerStyle={styles.chooserList}>
+              {offered.map((number, index) => (
+                <Pressable
+                  // Pieces may repeat, so their place tells them apart.
+                  key={index}
+                  style={styles.chooserEntry}
+                  onPress={() => onCallMobilePhone(number)}
+                  accessibilityRole="button"
+                  accessibilityLabel={number.trim() === '' ? 'Call empty number' : `Call ${number}`}
+                  testID={`offered-number-${index}`}
+                >
+                  <MaterialCommunityIcons name="phone-in-talk" size={24} color="black" />
+                  <Text style={styles.chooserNumber}>{number}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
+  card: {
+    backgroundColor: white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    maxHeight: '90%',
+    elevation: 10,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+  header: { width: '100%', height: 150 },
+  portrait: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    marginTop: -50,
+    alignSelf: 'center',
+    backgroundColor: white,
+  },
+  details: { paddingHorizontal: 16, paddingVertical: 10 },
+  position: {
+    color: orange,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 6,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  name: { fontSize: 20, fontWeight: '600', color: 'black', marginLeft: 8, flexShrink: 1 },
+  detail: { fontSize: 18, fontWeight: '600', color: 'grey', marginLeft: 8, flexShrink: 1 },
+  buttons: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveButton: { backgroundColor: orange },
+  callButton: { backgroundColor: callBtn },
+  buttonLabel: { color: white, fontSize: 20, fontWeight: '700', marginLeft: 6 },
+  noButtons: { height: 40 },
+  chooserHeader: {
+    backgroundColor: callBtn,
+    color: white,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
+  chooserList: { padding: 20, gap: 20 },
+  chooserEntry: { flexDirection: 'row', alignItems: 'center' },
+  chooserNumber: { color: 'black', fontSize: 20, fontWeight: '700', marginLeft: 10 },
+});

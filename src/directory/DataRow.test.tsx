@@ -1,0 +1,216 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { MemberRecord } from '../core/records';
+import { showAlert, type AlertButton } from '../shell/alerts';
+import { darkBlue, lightBlue, userlogo, white } from '../shell/palette';
+import { DataRow, type DataRowProps } from './DataRow';
+import { fieldText } from './fieldText';
+
+jest.mock('../shell/alerts');
+// Counts renders: every render of a row reads its fields through this.
+jest.mock('./fieldText', () => {
+  const actual = jest.requireActual('./fieldText');
+  return { ...actual, fieldText: jest.fn(actual.fieldText) };
+});
+
+const alert = jest.mocked(showAlert);
+
+function member(fields: Partial<MemberRecord> = {}): MemberRecord {
+  return {
+    docId: 'Asha_Rao_98765',
+    name: 'Asha Rao',
+    position: 'Secretary',
+    role: 'adv',
+    image: 'https://store.example/media/Asha.jpg',
+    ...fields,
+  };
+}
+
+function props(overrides: Partial<DataRowProps> = {}): DataRowProps {
+  return {
+    data: member(),
+    onOpen: jest.fn(),
+    isAdmin: false,
+    onDelete: jest.fn(),
+    onEditCard: jest.fn(),
+    ...overrides,
+  };
+}
+
+async function showRow(overrides: Partial<DataRowProps> = {}) {
+  const given = props(overrides);
+  const view = render(<DataRow {...given} />);
+  await screen.findByRole('button', { name: fieldText(given.data.name) || 'Unnamed entry' });
+  return { ...given, ...view };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('look by role and mode', () => {
+  test.each([
+    // role, admin, background, name size, caption, caption size
+    ['senior', false, darkBlue, 22, 'Secretary', 21],
+    ['senior', true, darkBlue, 22, 'Secretary', 21],
+    ['judge', false, lightBlue, 20, 'Secretary', 16],
+    ['judge', true, lightBlue, 20, 'Judge', 24],
+    ['employee', false, white, 20, 'Secretary', 21],
+    ['employee', true, white, 20, 'Employee', 24],
+    ['emergency', false, white, 20, 'Secretary', 21],
+    ['emergency', true, white, 20, 'Emergency', 24],
+    ['adv', false, white, 20, 'Secretary', 21],
+    ['adv', true, white, 20, 'Secretary', 21],
+    ['clerk', false, white, 20, 'Secretary', 21],
+    ['clerk', true, white, 20, 'Secretary', 21],
+    [undefined, true, white, 20, 'Secretary', 21],
+  ])(
+    '%s (admin %p): %s row, name %p, caption %p in %p',
+    async (role, isAdmin, bg, nameSize, caption, captionSize) => {
+      await showRow({ data: member({ role }), isAdmin });
+      const ink = role === 'senior' ? white : darkBlue;
+      expect(screen.getByTestId('row-Asha_Rao_98765')).toHaveStyle({ backgroundColor: bg });
+      expect(screen.getByTestId('name-Asha_Rao_98765')).toHaveStyle({
+        fontSize: nameSize,
+        fontWeight: '600',
+        color: ink,
+      });
+      const shown = screen.getByTestId('caption-Asha_Rao_98765');
+      expect(shown).toHaveTextContent(caption);
+      expect(shown).toHaveStyle({ fontSize: captionSize, opacity: 0.6, left: 80, color: ink });
+    },
+  );
+
+  test.each([
+    [false, 'senior', [['plus', 26, 'grey']], []],
+    [
+      true,
+      'senior',
+      [
+        ['pencil', 24, white],
+        ['delete', 20, 'red'],
+      ],
+      ['Edit', 'Delete'],
+    ],
+    [
+      true,
+      'adv',
+      [
+        ['pencil', 24, darkBlue],
+        ['delete', 20, 'red'],
+      ],
+      ['Edit', 'Delete'],
+    ],
+  ])('admin %p, %s: icons %p, own buttons %p', async (isAdmin, role, icons, actions) => {
+    await showRow({ isAdmin, data: member({ role }) });
+    const drawn = screen.UNSAFE_getAllByType(MaterialCommunityIcons);
+    expect(drawn.map(({ props: p }) => [p.name, p.size, p.color])).toEqual(icons);
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(['Asha Rao', ...actions.map((action) => `${action} Asha Rao`)]);
+  });
+});
+
+describe('portrait', () => {
+  test.each([[''], [undefined], [42], [{ uri: 'https://store.example/x.jpg' }]])(
+    'image %p falls back to the default portrait',
+    async (image) => {
+      await showRow({ data: member({ image }) });
+      expect(screen.getByTestId('portrait-Asha_Rao_98765').props.source).toBe(userlogo);
+    },
+  );
+
+  test('a stored address is shown', async () => {
+    await showRow();
+    expect(screen.getByTestId('portrait-Asha_Rao_98765').props.source).toEqual({
+      uri: 'https://store.example/media/Asha.jpg',
+    });
+  });
+});
+
+test('odd stored fields are shown as text, not thrown on', async () => {
+  await showRow({ data: member({ name: 1234, position: 7, role: 'senior' }) });
+  expect(screen.getByTestId('name-Asha_Rao_98765')).toHaveTextContent('1234');
+  expect(screen.getByTestId('caption-Asha_Rao_98765')).toHaveTextContent('7');
+});
+
+test('a row without a name is still a labelled button', async () => {
+  const { onOpen, data } = await showRow({ data: member({ name: undefined, position: null }) });
+  fireEvent.press(screen.getByRole('button', { name: 'Unnamed entry' }));
+  expect(onOpen).toHaveBeenCalledWith(data);
+});
+
+test('pressing the row opens the record', async () => {
+  const { onOpen, data } = await showRow({ isAdmin: true });
+  fireEvent.press(screen.getByText('Asha Rao'));
+  expect(onOpen).toHaveBeenCalledTimes(1);
+  expect(onOpen).toHaveBeenCalledWith(data);
+});
+
+test('the pencil edits the record with its role and does not open it', async () => {
+  const { onOpen, onEditCard, data } = await showRow({
+    isAdmin: true,
+    data: member({ role: 'judge' }),
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Edit Asha Rao' }));
+  expect(onEditCard).toHaveBeenCalledWith(data, 'judge');
+  expect(onOpen).not.toHaveBeenCalled();
+});
+
+test('the pencil without an edit handler does nothing', async () => {
+  const { onOpen } = await showRow({ isAdmin: true, onEditCard: undefined });
+  fireEvent.press(screen.getByRole('button', { name: 'Edit Asha Rao' }));
+  expect(onOpen).not.toHaveBeenCalled();
+});
+
+describe('delete confirmation', () => {
+  async function askToDelete(data = member()) {
+    const given = await showRow({ isAdmin: true, data });
+    fireEvent.press(screen.getByRole('button', { name: `Delete ${fieldText(data.name)}` }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('Alert');
+    expect(message).toBe("You are trying to delete this Lawer's data, Would you like to continue?");
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
+    expect(given.onOpen).not.toHaveBeenCalled();
+    return { ...given, buttons: buttons as AlertButton[] };
+  }
+
+  test('Cancel changes nothing', async () => {
+    const { buttons, onDelete } = await askToDelete();
+    buttons[0].onPress?.();
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  test('Delete hands on name, role as held and key', async () => {
+    const { buttons, onDelete } = await askToDelete(member({ role: 'Senior ', name: 'Asha Rao' }));
+    expect(onDelete).not.toHaveBeenCalled();
+    buttons[1].onPress?.();
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onDelete).toHaveBeenCalledWith({
+      name: 'Asha Rao',
+      role: 'Senior ',
+      docId: 'Asha_Rao_98765',
+    });
+  });
+});
+
+test('a row redraws only when one of its inputs changes', async () => {
+  const given = props();
+  const { rerender } = render(<DataRow {...given} />);
+  await screen.findByText('Asha Rao');
+  const renders = () => jest.mocked(fieldText).mock.calls.length;
+
+  let before = renders();
+  rerender(<DataRow {...given} />);
+  expect(renders()).toBe(before);
+
+  rerender(<DataRow {...given} data={member({ name: 'Asha R. Rao' })} />);
+  expect(renders()).toBeGreaterThan(before);
+  expect(screen.getByText('Asha R. Rao')).toBeTruthy();
+
+  before = renders();
+  rerender(<DataRow {...given} data={member({ name: 'Asha R. Rao' })} onOpen={jest.fn()} />);
+  expect(renders()).toBeGreaterThan(before);
+});

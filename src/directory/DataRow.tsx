@@ -1,0 +1,197 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import type { MemberRecord } from '../core/records';
+import { showAlert } from '../shell/alerts';
+import { darkBlue, lightBlue, userlogo, white } from '../shell/palette';
+import { fieldText, portraitAddress } from './fieldText';
+
+/** What a confirmed delete hands on: the record's key with its name and role as held. */
+export interface RowDeleteTarget {
+  name: unknown;
+  role: unknown;
+  docId: string;
+}
+
+export interface DataRowProps {
+  data: MemberRecord;
+  onOpen: (record: MemberRecord) => void;
+  isAdmin: boolean;
+  onDelete: (target: RowDeleteTarget) => unknown;
+  onEditCard?: (record: MemberRecord, role: unknown) => void;
+}
+
+interface RowLook {
+  card: { backgroundColor: string };
+  text: { color: string };
+  ink: string;
+}
+
+// Fixed per role and made once, so a long list never builds style objects while scrolling.
+const LOOKS = {
+  senior: { card: { backgroundColor: darkBlue }, text: { color: white }, ink: white },
+  judge: { card: { backgroundColor: lightBlue }, text: { color: darkBlue }, ink: darkBlue },
+  other: { card: { backgroundColor: white }, text: { color: darkBlue }, ink: darkBlue },
+} satisfies Record<string, RowLook>;
+
+export function rowLook(role: unknown): RowLook {
+  if (role === 'senior') return LOOKS.senior;
+  if (role === 'judge') return LOOKS.judge;
+  return LOOKS.other;
+}
+
+// Admins see what kind of entry these are; everyone else sees the person's position.
+const ROLE_CAPTIONED = new Set<unknown>(['employee', 'emergency', 'judge']);
+
+function capitaliseWords(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+/** The large faint text behind the row, and how it is set. */
+export function rowCaption(
+  record: MemberRecord,
+  isAdmin: boolean,
+): { text: string; style: TextStyle } {
+  if (isAdmin && ROLE_CAPTIONED.has(record.role)) {
+    return { text: capitaliseWords(String(record.role)), style: styles.roleCaption };
+  }
+  return {
+    text: fieldText(record.position),
+    style: record.role === 'judge' ? styles.judgePositionCaption : styles.positionCaption,
+  };
+}
+
+const CONFIRM_TITLE = 'Alert';
+const CONFIRM_MESSAGE = "You are trying to delete this Lawer's data, Would you like to continue?";
+
+/** One directory entry as a card-like row; admins also get edit and delete. */
+export const DataRow = memo(function DataRow({
+  data,
+  onOpen,
+  isAdmin,
+  onDelete,
+  onEditCard,
+}: DataRowProps) {
+  const look = rowLook(data.role);
+  const caption = rowCaption(data, isAdmin);
+  const name = fieldText(data.name);
+  const image = portraitAddress(data.image);
+  const label = name === '' ? 'Unnamed entry' : name;
+
+  const confirmDelete = () =>
+    showAlert(CONFIRM_TITLE, CONFIRM_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => void onDelete({ name: data.name, role: data.role, docId: data.docId }),
+      },
+    ]);
+
+  return (
+    <View style={[styles.card, look.card]} testID={`row-${data.docId}`}>
+      <Text
+        style={[styles.caption, caption.style, look.text]}
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        testID={`caption-${data.docId}`}
+        accessible={false}
+        importantForAccessibility="no"
+      >
+        {caption.text}
+      </Text>
+      <View style={styles.content}>
+        <Pressable
+          style={[styles.open, isAdmin && styles.openBesideActions]}
+          onPress={() => onOpen(data)}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        >
+          <Image
+            source={image === null ? userlogo : { uri: image }}
+            style={styles.portrait}
+            resizeMode="contain"
+            testID={`portrait-${data.docId}`}
+          />
+          <View style={styles.names}>
+            <Text
+              style={[styles.name, data.role === 'senior' && styles.seniorName, look.text]}
+              testID={`name-${data.docId}`}
+            >
+              {name}
+            </Text>
+            <Text style={styles.spacerLine}> </Text>
+          </View>
+          {!isAdmin && <MaterialCommunityIcons name="plus" size={26} color="grey" />}
+        </Pressable>
+        {/* Beside the open area, not inside it, so each control is its own accessible
+            element; together they cover the rest of the row. */}
+        {isAdmin && (
+          <>
+            <Pressable
+              onPress={() => onEditCard?.(data, data.role)}
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel={`Edit ${label}`}
+              testID={`edit-${data.docId}`}
+            >
+              <MaterialCommunityIcons name="pencil" size={24} color={look.ink} />
+            </Pressable>
+            <Pressable
+              onPress={confirmDelete}
+              style={[styles.action, styles.lastAction]}
+              accessibilityRole="button"
+              accessibilityLabel={`Delete ${label}`}
+              testID={`delete-${data.docId}`}
+            >
+              <MaterialCommunityIcons name="delete" size={20} color="red" />
+            </Pressable>
+          </>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 14,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+  },
+  caption: {
+    position: 'absolute',
+    left: 80,
+    right: 0,
+    opacity: 0.6,
+    // A long caption is cut at the card's edge, not ended with dots.
+    ...Platform.select({ web: { textOverflow: 'clip' } as TextStyle, default: {} }),
+  },
+  roleCaption: { fontSize: 24, bottom: 2 },
+  positionCaption: { fontSize: 21, bottom: 4 },
+  judgePositionCaption: { fontSize: 16, bottom: 4 },
+  content: { flexDirection: 'row', alignItems: 'stretch' },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  openBesideActions: { paddingRight: 0 },
+  portrait: { width: 50, height: 50, borderRadius: 25 },
+  names: { flex: 1, marginLeft: 18 },
+  name: { fontSize: 20, fontWeight: '600' },
+  seniorName: { fontSize: 22 },
+  spacerLine: { fontSize: 16 },
+  action: { justifyContent: 'center', paddingHorizontal: 6 },
+  lastAction: { paddingRight: 12 },
+});

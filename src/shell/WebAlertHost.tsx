@@ -1,0 +1,77 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { currentAlert, pressAlertButton, subscribeToAlerts } from './alertQueue';
+import { blackT, darkBlue, white } from './palette';
+
+// The browser's own fixed positioning keeps the layer over the window even when the page scrolls.
+const fixed = { position: 'fixed' } as unknown as ViewStyle;
+
+/** Draws the browser's first waiting alert as a modal layer over the whole app. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
+  if (alert === undefined) return null;
+  return (
+    <View style={[styles.layer, fixed]}>
+      <View style={styles.box} accessibilityRole="alert" testID="alert" aria-modal>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => {
+            const destructive = button.style === 'destructive';
+            return (
+              <Pressable
+                key={`${index} ${button.text}`}
+                onPress={() => pressAlertButton(alert, button)}
+                style={styles.button}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                {...{ dataSet: destructive ? { destructive: 'true' } : undefined }}
+                testID={destructive ? 'alert-destructive' : undefined}
+              >
+                <Text style={[styles.buttonText, destructive && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10000,
+    backgroundColor: blackT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: white,
+    borderRadius: 6,
+    minWidth: 260,
+    maxWidth: 420,
+    width: '100%',
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: darkBlue, marginBottom: 10 },
+  message: { fontSize: 16, color: '#333', marginBottom: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 4 },
+  buttonText: { fontSize: 16, fontWeight: '700', color: darkBlue },
+  destructive: { color: '#d32f2f' },
+});
