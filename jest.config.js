@@ -31,10 +31,15 @@ module.exports = {
   cacheDirectory: '<rootDir>/.cache/jest',
   projects: [
     unit,
-    nodeProject('integration', [
-      '<rootDir>/src/**/*.int.test.{ts,tsx}',
-      '<rootDir>/scripts/**/*.int.test.ts',
-    ]),
+    {
+      ...nodeProject('integration', [
+        '<rootDir>/src/**/*.int.test.{ts,tsx}',
+        '<rootDir>/scripts/**/*.int.test.ts',
+      ]),
+      // Starts the local stack on free ports, or says SKIPPED when it cannot run here.
+      globalSetup: '<rootDir>/scripts/testing/globalSetup.ts',
+      globalTeardown: '<rootDir>/scripts/testing/globalTeardown.ts',
+    },
     { ...nodeProject('e2e', ['<rootDir>/e2e/**/*.e2e.ts']) },
   ],
 };

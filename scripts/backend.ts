@@ -1,0 +1,36 @@
+// npm run backend: the seeded local Firebase stack, until Ctrl-C.
+import { EmulatorNotFound, startLocalStack, type LocalStack } from './localStack';
+
+export function readyLine(stack: LocalStack): string {
+  const { host, ports, projectId, administrator } = stack;
+  const admin = administrator ? `; admin ${administrator.email} / ${administrator.password}` : '';
+  return (
+    `Local Firebase ready: Firestore ${host}:${ports.firestore}, Auth ${host}:${ports.auth}, ` +
+    `Storage ${host}:${ports.storage} (project ${projectId})${admin}`
+  );
+}
+
+/** Stops the stack on Ctrl-C or a termination request, once. */
+export function stopOnSignals(stop: () => Promise<void>): void {
+  let stopping = false;
+  const onSignal = () => {
+    if (stopping) return;
+    stopping = true;
+    void stop().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+}
+
+async function main() {
+  const stack = await startLocalStack({ seed: true, administrator: true });
+  stopOnSignals(stack.stop);
+  console.log(readyLine(stack));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof EmulatorNotFound ? error.message : error);
+    process.exit(1);
+  });
+}

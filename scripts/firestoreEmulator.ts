@@ -1,0 +1,190 @@
+// Finds and runs the official Cloud Firestore emulator (a JAR run with Java).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, realpathSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+
+/** The emulator (or the Java to run it) is not on this machine. */
+export class EmulatorNotFound extends Error {
+  override name = 'EmulatorNotFound';
+}
+
+const jarInSdk = (sdkRoot: string) =>
+  join(sdkRoot, 'platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
+
+function onPath(command: string): string | undefined {
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(folder, command);
+    if (folder && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+function sdkRootsFromGcloud(): string[] {
+  const gcloud = onPath('gcloud');
+  if (!gcloud) return [];
+  const roots: string[] = [];
+  // <sdk>/bin/gcloud: the link's target tells the root without starting gcloud itself.
+  try {
+    roots.push(dirname(dirname(realpathSync(gcloud))));
+  } catch {
+    // a dangling link; gcloud info below says more
+  }
+  if (roots.some((root) => existsSync(jarInSdk(root)))) return roots;
+  const info = spawnSync(gcloud, ['info', '--format=value(installation.sdk_root)'], {
+    encoding: 'utf8',
+    timeout: 20_000,
+  });
+  const printed = info.status === 0 ? info.stdout.trim() : '';
+  if (printed) roots.push(printed);
+  return roots;
+}
+
+function versionOf(name: string): number[] {
+  return (name.match(/\d+/g) ?? []).map(Number);
+}
+
+function newestFirst(a: string, b: string): number {
+  const va = versionOf(a);
+  const vb = versionOf(b);
+  for (let i = 0; i < Math.max(va.length, vb.length); i++) {
+    const d = (vb[i] ?? 0) - (va[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+function firebaseToolsCache(): string[] {
+  const folder = join(homedir(), '.cache', 'firebase', 'emulators');
+  try {
+    return readdirSync(folder)
+      .filter((name) => /^cloud-firestore-emulator-.*\.jar$/.test(name))
+      .sort(newestFirst)
+      .map((name) => join(folder, name));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The emulator JAR: the setting FIRESTORE_EMULATOR_JAR, then the Google Cloud CLI's
+ * component, then firebase-tools' cache of downloaded emulators.
+ */
+export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.FIRESTORE_EMULATOR_JAR;
+  if (configured) {
+    if (existsSync(configured)) return configured;
+    throw new EmulatorNotFound(
+      `FIRESTORE_EMULATOR_JAR is set to ${configured}, but there is no file there.`,
+    );
+  }
+  const candidates = [
+    ...sdkRootsFromGcloud().map(jarInSdk),
+    jarInSdk('/usr/lib/google-cloud-sdk'),
+    jarInSdk('/usr/share/google-cloud-sdk'),
+    ...firebaseToolsCache(),
+  ];
+  const found = candidates.find((candidate) => existsSync(candidate));
+  if (found) return found;
+  throw new EmulatorNotFound(
+    'The Cloud Firestore emulator was not found. Install the Google Cloud CLI with its ' +
+      '"cloud-firestore-emulator" component, or set FIRESTORE_EMULATOR_JAR to the path of ' +
+      'cloud-firestore-emulator.jar.',
+  );
+}
+
+export function findJava(env: NodeJS.ProcessEnv = process.env): string {
+  const fromHome = env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', 'java') : undefined;
+  const java = fromHome && existsSync(fromHome) ? fromHome : onPath('java');
+  if (!java) {
+    throw new EmulatorNotFound(
+      'Java was not found: the Cloud Firestore emulator needs a Java runtime (11 or newer).',
+    );
+  }
+  return java;
+}
+
+export interface FirestoreProcess {
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+const readyTimeoutMs = 60_000;
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the emulator and resolves once it answers on host:port. */
+export async function startFirestore(options: {
+  jar: string;
+  java: string;
+  host: string;
+  port: number;
+  rules: string;
+}): Promise<FirestoreProcess> {
+  const { jar, java, host, port, rules } = options;
+  // Not single-project mode: tests use a project of their own each.
+  const child = spawn(
+    java,
+    [
+      '-Duser.language=en',
+      '-XX:-UsePerfData',
+      '-cp',
+      jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      'start',
+      `--host=${host}`,
+      `--port=${port}`,
+      `--rules=${rules}`,
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  let exited: number | string | null | undefined;
+  const exit = new Promise<void>((resolve) => {
+    child.once('exit', (code, signal) => {
+      exited = code ?? signal;
+      resolve();
+    });
+  });
+  child.once('error', (error) => {
+    exited = error.message;
+  });
+
+  const stop = async () => {
+    if (exited === undefined && child.exitCode === null) {
+      child.kill('SIGTERM');
+      const killer = setTimeout(() => child.kill('SIGKILL'), 3000);
+      await exit;
+      clearTimeout(killer);
+    }
+  };
+
+  const deadline = Date.now() + readyTimeoutMs;
+  while (!(await answers(`http://${host}:${port}/`))) {
+    if (exited !== undefined) {
+      throw new Error(`The Firestore emulator stopped (${exited}) before it was ready:\n${output}`);
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`The Firestore emulator did not answer on ${host}:${port}:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.stdout?.off('data', keep);
+  child.stderr?.off('data', keep);
+  child.stdout?.resume();
+  child.stderr?.resume();
+  return { child, stop };
+}

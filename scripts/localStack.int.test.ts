@@ -1,0 +1,69 @@
+import { deleteApp } from 'firebase/app';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { ref, uploadBytes } from 'firebase/storage';
+
+import { connect, type Backend } from '../src/backend/connection';
+import { readSettings } from '../src/backend/settings';
+import { FirestoreRest } from './firestoreRest';
+import {
+  defaultSeedFile,
+  directoryPath,
+  loadSeed,
+  startLocalStack,
+  type LocalStack,
+} from './localStack';
+import { describeWithStack } from './testing/emulators';
+
+describeWithStack('a seeded local stack', () => {
+  let stack: LocalStack;
+  let backend: Backend;
+
+  beforeAll(async () => {
+    // A stack of its own, beside the one of the test run; process.env stays the run's.
+    stack = await startLocalStack({
+      ports: 'free',
+      seed: defaultSeedFile,
+      administrator: { email: 'chief@example.com', password: 'chief-pass' },
+      exportEnv: false,
+    });
+    // The app's own settings, read from the stack's variables.
+    backend = connect(readSettings(stack.env), 'seeded-stack');
+  });
+
+  afterAll(async () => {
+    await deleteApp(backend.app);
+    await stack.stop();
+  });
+
+  test('holds the sample directory in the order of the seed file', async () => {
+    const rest = new FirestoreRest(stack.env.FIRESTORE_EMULATOR_HOST, stack.projectId);
+    const stored = await rest.get(directoryPath);
+    const seed = loadSeed(defaultSeedFile);
+    expect(stored).toEqual(seed);
+    expect(Object.keys(stored ?? {})).toEqual(Object.keys(seed));
+    const first = Object.keys(seed)[0];
+    expect(Object.keys(stored?.[first] as object)).toEqual(Object.keys(seed[first] as object));
+  });
+
+  test('lets its administrator sign in and store a portrait', async () => {
+    const { user } = await signInWithEmailAndPassword(
+      backend.auth,
+      'chief@example.com',
+      'chief-pass',
+    );
+    expect(user.uid).toBe(stack.administrator?.uid);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    await expect(
+      uploadBytes(ref(backend.storage, 'media/chief.jpg'), bytes, { contentType: 'image/png' }),
+    ).resolves.toBeDefined();
+  });
+
+  test('answers no more once stopped', async () => {
+    const other = await startLocalStack({ ports: 'free', exportEnv: false });
+    const { host, ports } = other;
+    const urls = [ports.firestore, ports.auth, ports.storage].map((p) => `http://${host}:${p}/`);
+    for (const url of urls) await expect(fetch(url)).resolves.toBeDefined();
+    await other.stop();
+    for (const url of urls) await expect(fetch(url)).rejects.toThrow();
+  });
+});

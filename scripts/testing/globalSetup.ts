@@ -1,0 +1,5 @@
+import { acquireStack } from './sharedStack';
+
+export default async function globalSetup(): Promise<void> {
+  await acquireStack('integration tests');
+}
