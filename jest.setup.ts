@@ -1,2 +1,5 @@
-// Icons render through a font that "loads" asynchronously; tests await it with findBy queries.
-export {};
+// The safe-area provider measures the window before drawing its children; jest has no window.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
