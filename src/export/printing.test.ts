@@ -1,0 +1,76 @@
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+
+import { log } from '../core/log';
+import { showMessage } from '../shell/alerts';
+import { exportDataToPDF, sharePDFFile } from './printing';
+
+jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('../shell/alerts', () => ({ showMessage: jest.fn() }));
+
+const FILE = 'file:///data/user/0/app/cache/Print/3f2a.pdf';
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('exportDataToPDF', () => {
+  test('prints the HTML and gives the file address', async () => {
+    jest.mocked(Print.printToFileAsync).mockResolvedValue({ uri: FILE, numberOfPages: 1 });
+    await expect(exportDataToPDF('<html>t</html>')).resolves.toEqual({ result: FILE });
+    expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: '<html>t</html>' });
+    expect(log.info).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a failed print', () => Promise.reject(new Error('WebView crashed')), 'WebView crashed'],
+    ['a rejection that is not an Error', () => Promise.reject('no printer'), 'no printer'],
+    ['no file', () => Promise.resolve(undefined), 'The print service returned no file.'],
+  ])('%s comes back as its message and the "file" log line', async (_label, print, message) => {
+    jest.mocked(Print.printToFileAsync).mockImplementation(print as never);
+    await expect(exportDataToPDF('<html></html>')).resolves.toEqual({ error: message });
+    expect(log.info).toHaveBeenCalledTimes(1);
+    const [text, error] = jest.mocked(log.info).mock.calls[0];
+    expect(text).toBe('file');
+    expect(error instanceof Error ? error.message : error).toBe(message);
+  });
+});
+
+describe('sharePDFFile', () => {
+  test('offers the file as a PDF and waits for the sheet', async () => {
+    let closeSheet = () => {};
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
+    jest
+      .mocked(Sharing.shareAsync)
+      .mockImplementation(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+
+    let done = false;
+    const sharing = sharePDFFile(FILE).then(() => (done = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(FILE, {
+      mimeType: 'application/pdf',
+      UTI: '.pdf',
+    });
+    expect(done).toBe(false);
+    closeSheet();
+    await sharing;
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  test('raises a failure of the sheet to the caller', async () => {
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
+    jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('Activity destroyed'));
+    await expect(sharePDFFile(FILE)).rejects.toThrow('Activity destroyed');
+  });
+
+  test('says so where files cannot be shared', async () => {
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false);
+    await sharePDFFile(FILE);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(showMessage).toHaveBeenCalledWith("Uh oh, sharing isn't available on your platform");
+  });
+});
