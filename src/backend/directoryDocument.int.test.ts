@@ -10,11 +10,10 @@ import {
 } from '../../scripts/testing/emulators';
 import { log } from '../core/log';
 import type { Backend } from './connection';
-import {
-  deleteLawersDataField,
-  fetchLawersData,
-  updateLawersDataField,
-} from './directoryDocument';
+import { deleteLawersDataField, fetchLawersData, updateLawersDataField } from './directoryDocument';
+
+// A record as the editor writes it, so that the access rules let it through.
+const advocate = { image: '', name: 'A', chamber_number: '1', phone_number: '2', role: 'adv' };
 
 describeWithStack('directory document gateway', () => {
   let projectId: string;
@@ -55,7 +54,7 @@ describeWithStack('directory document gateway', () => {
   test.each(['a.b', 'with-dash', 'with space', '42'])(
     'key %p addresses exactly one top-level field',
     async (key) => {
-      const record = { name: `Key ${key}`, role: 'adv' };
+      const record = { ...advocate, name: `Key ${key}` };
       const result = await updateLawersDataField(key, record, backend.firestore);
       expect(result).toEqual({ success: true });
       const stored = await readDirectory(projectId);
@@ -77,7 +76,7 @@ describeWithStack('directory document gateway', () => {
 
   test('a write while the document is missing is a failed result, and nothing is created', async () => {
     await putDirectory(projectId, null);
-    const result = await updateLawersDataField('x', { name: 'X', role: 'adv' }, backend.firestore);
+    const result = await updateLawersDataField('x', advocate, backend.firestore);
     expect(result.success).toBe(false);
     expect(result.success === false && result.error.message).toBeTruthy();
     expect(log.error).toHaveBeenCalledWith('Error updating document:', expect.anything());
