@@ -3,11 +3,14 @@ import {
   deleteField,
   doc,
   FieldPath,
+  getDoc,
   getDocs,
+  runTransaction,
   updateDoc,
   type Firestore,
 } from 'firebase/firestore/lite';
 
+import { nextFreeKey } from '../admin/recordKey';
 import { log } from '../core/log';
 import type { StoredDocument } from '../core/startup';
 import { backend } from './connection';
@@ -18,8 +21,11 @@ export const lawyerDoc = 'allData';
 
 /** What a write or a removal reports; `error.message` is shown to the user. */
 export type OperationResult =
-  | { success: true }
-  | { success: false; error: { message: string; code?: string } };
+  { success: true } | { success: false; error: { message: string; code?: string } };
+
+/** What the write of a new record reports: on success, the key it was stored under. */
+export type CreateResult =
+  { success: true; key: string } | { success: false; error: { message: string; code?: string } };
 
 function asOperationError(error: unknown): { message: string; code?: string } {
   if (error && typeof error === 'object' && 'message' in error) {
@@ -71,6 +77,77 @@ export async function deleteLawersDataField(
     return { success: true };
   } catch (error) {
     log.error('Error deleting field:', error);
+    return { success: false, error: asOperationError(error) };
+  }
+}
+
+class WriteRefused extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function missingDocument(): WriteRefused {
+  return new WriteRefused('not-found', 'No document to update: ' + lawyers + '/' + lawyerDoc);
+}
+
+/** The keys the directory document holds now; raises when the document is missing. */
+export async function readRecordKeys(
+  firestore: Firestore = backend().firestore,
+): Promise<Set<string>> {
+  const snapshot = await getDoc(directoryDocument(firestore));
+  if (!snapshot.exists()) throw missingDocument();
+  return new Set(Object.keys(snapshot.data()));
+}
+
+export interface CreateOptions {
+  /** Keys that count as used besides the document's own fields (records only held locally). */
+  taken?: (key: string) => boolean;
+  /** 'next' stores under the first free key of key, key_2, …; 'fail' refuses a used key. */
+  ifTaken?: 'next' | 'fail';
+  firestore?: Firestore;
+}
+
+/**
+ * Writes a new record without ever replacing another: the key is checked against the
+ * document in the same transaction as the write, so a field that appeared meanwhile makes
+ * the commit fail instead of being overwritten. One attempt only: a failure is reported,
+ * not retried. The document is never created.
+ */
+export async function createLawersDataField(
+  key: string,
+  record: Record<string, unknown>,
+  { taken = () => false, ifTaken = 'next', firestore = backend().firestore }: CreateOptions = {},
+): Promise<CreateResult> {
+  const document = directoryDocument(firestore);
+  try {
+    const usedKey = await runTransaction(
+      firestore,
+      async (transaction) => {
+        const snapshot = await transaction.get(document);
+        if (!snapshot.exists()) throw missingDocument();
+        const fields = snapshot.data();
+        const isTaken = (candidate: string) =>
+          Object.prototype.hasOwnProperty.call(fields, candidate) || taken(candidate);
+        if (ifTaken === 'fail' && isTaken(key)) {
+          throw new WriteRefused(
+            'already-exists',
+            'The key ' + key + ' is used by another record.',
+          );
+        }
+        const freeKey = nextFreeKey(key, isTaken);
+        transaction.update(document, new FieldPath(freeKey), record);
+        return freeKey;
+      },
+      { maxAttempts: 1 },
+    );
+    log.info('Document with ID ' + usedKey + ' successfully updated.');
+    return { success: true, key: usedKey };
+  } catch (error) {
+    log.error('Error updating document:', error);
     return { success: false, error: asOperationError(error) };
   }
 }

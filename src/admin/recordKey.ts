@@ -1,0 +1,24 @@
+// Keys of new records: built from name and phone, and made unique by a numbered suffix.
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The key of a new record: trimmed name, "_", trimmed phone; white space becomes "_" and
+ * everything but ASCII letters, digits and "_" is dropped, so the key is safe as a field
+ * name and as part of a storage path.
+ */
+export function buildRecordKey(name: unknown, phone: unknown): string {
+  return (text(name).trim() + '_' + text(phone).trim())
+    .replace(/\s+/g, '_')
+    .replace(/[^A-Za-z0-9_]/g, '');
+}
+
+/** The key itself when free, else the first free one of key_2, key_3, … */
+export function nextFreeKey(key: string, taken: (candidate: string) => boolean): string {
+  if (!taken(key)) return key;
+  let suffix = 2;
+  while (taken(key + '_' + suffix)) suffix += 1;
+  return key + '_' + suffix;
+}

@@ -1,0 +1,224 @@
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+
+import {
+  createLawersDataField,
+  deleteLawersDataField,
+  readRecordKeys,
+  updateLawersDataField,
+  type OperationResult,
+} from '../backend/directoryDocument';
+import { deleteImage, uploadImage } from '../backend/portraits';
+import { roleGroup, type MemberRecord, type Role } from '../core/records';
+import { useDirectory, type DirectoryStore } from '../core/store';
+import { showAlert } from '../shell/alerts';
+import { buildRecordKey, nextFreeKey } from './recordKey';
+
+/** What the editor hands over when "Save" is pressed. */
+export interface SaveRequest {
+  /** The record's key; absent for a new record. */
+  docId?: string;
+  lawer_data: Record<string, unknown>;
+  type: string;
+  updatedImg: boolean;
+}
+
+/** The record a row asks to delete (the user has confirmed already). */
+export interface DeleteTarget {
+  docId: string;
+  name?: unknown;
+  role?: unknown;
+}
+
+/** What the admin panel lends the flows: its busy layer, its search field and its editor. */
+export interface PanelControls {
+  setBusy: (busy: boolean) => void;
+  clearSearch: () => void;
+  closeEditor: () => void;
+}
+
+export interface RecordFlows {
+  saveData: (request: SaveRequest) => Promise<void>;
+  onDelete: (target: DeleteTarget) => Promise<void>;
+}
+
+type ListName = 'seniorData' | 'judgeData' | 'employeeData' | 'emergencyData' | 'advocateData';
+type SetterName =
+  'setSeniorData' | 'setJudgeData' | 'setEmployeeData' | 'setEmergencyData' | 'setAdvocateData';
+
+const listOfRole: Record<Role, { list: ListName; setter: SetterName }> = {
+  senior: { list: 'seniorData', setter: 'setSeniorData' },
+  judge: { list: 'judgeData', setter: 'setJudgeData' },
+  employee: { list: 'employeeData', setter: 'setEmployeeData' },
+  emergency: { list: 'emergencyData', setter: 'setEmergencyData' },
+  adv: { list: 'advocateData', setter: 'setAdvocateData' },
+};
+
+const roleLists: ListName[] = Object.values(listOfRole).map((entry) => entry.list);
+
+/** A copy of the list in which every element with the record's key is the record. */
+export function replaceObject(list: readonly MemberRecord[], record: MemberRecord): MemberRecord[] {
+  return list.map((element) => (element.docId === record.docId ? record : element));
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function recordOf(key: string, fields: Record<string, unknown>): MemberRecord {
+  const { docId: _ignored, ...rest } = fields;
+  return { docId: key, ...rest };
+}
+
+function failureText(name: string, result: OperationResult): string {
+  const message = result.success ? '' : result.error.message;
+  return 'Some error occurred while updating ' + name + "'s data!! " + '\n\n ' + message;
+}
+
+/**
+ * The save and delete flows of the admin panel. `store` is called whenever a flow needs the
+ * lists, so each step works on the lists as they are at that moment.
+ */
+export function createRecordFlows(
+  store: () => DirectoryStore,
+  panel: () => PanelControls,
+): RecordFlows {
+  function listOf(role: unknown): MemberRecord[] {
+    return store()[listOfRole[roleGroup(role)].list];
+  }
+
+  function setListOf(role: unknown, list: MemberRecord[]): void {
+    store()[listOfRole[roleGroup(role)].setter](list);
+  }
+
+  const replaceSeniorObject = (record: MemberRecord) =>
+    setListOf('senior', replaceObject(listOf('senior'), record));
+  const replaceJudgeObject = (record: MemberRecord) =>
+    setListOf('judge', replaceObject(listOf('judge'), record));
+  const replaceClerkObject = (record: MemberRecord) =>
+    setListOf('employee', replaceObject(listOf('employee'), record));
+  const replaceEmergencyObject = (record: MemberRecord) =>
+    setListOf('emergency', replaceObject(listOf('emergency'), record));
+  const replaceAdvocateObject = (record: MemberRecord) =>
+    setListOf('adv', replaceObject(listOf('adv'), record));
+  const replaceByRole: Record<Role, (record: MemberRecord) => void> = {
+    senior: replaceSeniorObject,
+    judge: replaceJudgeObject,
+    employee: replaceClerkObject,
+    emergency: replaceEmergencyObject,
+    adv: replaceAdvocateObject,
+  };
+
+  function heldKeys(): Set<string> {
+    const lists = store();
+    return new Set(roleLists.flatMap((list) => lists[list].map((record) => record.docId)));
+  }
+
+  /**
+   * A new record goes under the first key that neither the document nor the store uses.
+   * The portrait is uploaded under that key before the write, so when a portrait was sent
+   * the write must use exactly that key: if another record took it meanwhile the save
+   * fails rather than pointing at the wrong picture. Without a portrait the write may move
+   * on to the next free key itself.
+   */
+  async function create(
+    data: Record<string, unknown>,
+    updatedImg: boolean,
+  ): Promise<{ key: string; result: OperationResult }> {
+    const held = heldKeys();
+    const stored = await readRecordKeys();
+    const key = nextFreeKey(
+      buildRecordKey(data.name, data.phone_number),
+      (candidate) => held.has(candidate) || stored.has(candidate),
+    );
+    if (updatedImg) data.image = await uploadImage(text(data.image), key);
+    const result = await createLawersDataField(key, data, {
+      taken: (candidate) => held.has(candidate),
+      ifTaken: updatedImg ? 'fail' : 'next',
+    });
+    return { key: result.success ? result.key : key, result };
+  }
+
+  async function update(
+    key: string,
+    data: Record<string, unknown>,
+    updatedImg: boolean,
+  ): Promise<{ key: string; result: OperationResult }> {
+    if (updatedImg) data.image = await uploadImage(text(data.image), key);
+    return { key, result: await updateLawersDataField(key, data) };
+  }
+
+  async function saveData({ docId, lawer_data, type, updatedImg }: SaveRequest): Promise<void> {
+    panel().setBusy(true);
+    const data = { ...lawer_data };
+    const name = text(data.name).trim();
+    try {
+      const { key, result } = docId
+        ? await update(docId, data, updatedImg)
+        : await create(data, updatedImg);
+      if (result.success) {
+        const record = recordOf(key, data);
+        if (docId) {
+          replaceByRole[roleGroup(type)](record);
+          showAlert('Info', name + "'s data is Updated..");
+        } else {
+          setListOf(type, [...listOf(type), record]);
+          showAlert('Info', name + "'s data is Created..");
+        }
+        panel().closeEditor();
+      } else {
+        showAlert('Error', failureText(name, result));
+      }
+    } catch {
+      showAlert('Error', 'Some error occurred while updating ' + name + "'s data!!");
+    } finally {
+      panel().clearSearch();
+      panel().setBusy(false);
+    }
+  }
+
+  async function onDelete({ docId, name: heldName, role }: DeleteTarget): Promise<void> {
+    panel().setBusy(true);
+    const name = text(heldName);
+    try {
+      const result = await deleteLawersDataField(docId);
+      if (result.success) {
+        const remaining = listOf(role).filter((record) => record.docId !== docId);
+        setListOf(role, remaining);
+        await deleteImage(docId);
+        showAlert('User Operation', name + "'s data is deleted!!");
+      } else {
+        showAlert('Error', failureText(name, result));
+      }
+    } catch {
+      showAlert('Error', 'Some error occurred while deleting data!!');
+    } finally {
+      panel().clearSearch();
+      panel().setBusy(false);
+    }
+  }
+
+  return { saveData, onDelete };
+}
+
+/**
+ * The flows for a screen inside the store. They keep one identity for the screen's life
+ * and always read the store and the panel controls of the latest render.
+ */
+export function useRecordFlows(panel: PanelControls): RecordFlows {
+  const store = useDirectory();
+  const latest = useRef({ store, panel });
+  useLayoutEffect(() => {
+    latest.current = { store, panel };
+  });
+  const flows = useCallback(
+    () =>
+      createRecordFlows(
+        () => latest.current.store,
+        () => latest.current.panel,
+      ),
+    [],
+  );
+  const saveData = useCallback((request: SaveRequest) => flows().saveData(request), [flows]);
+  const onDelete = useCallback((target: DeleteTarget) => flows().onDelete(target), [flows]);
+  return useMemo(() => ({ saveData, onDelete }), [saveData, onDelete]);
+}
