@@ -40,6 +40,11 @@ module.exports = {
       globalSetup: '<rootDir>/scripts/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/scripts/testing/globalTeardown.ts',
     },
-    { ...nodeProject('e2e', ['<rootDir>/e2e/**/*.e2e.ts']) },
+    {
+      ...nodeProject('e2e', ['<rootDir>/e2e/**/*.e2e.ts']),
+      // A seeded stack and the web app served against it; journeys share them (run in band).
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+    },
   ],
 };

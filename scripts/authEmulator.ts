@@ -1,7 +1,9 @@
 // firebase-tools' Auth emulator, run in this process. Its internals have no published types;
 // the version of firebase-tools is pinned exactly for that reason.
-import { createServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener } from 'node:http';
 import { createRequire } from 'node:module';
+
+import { close, listen } from './ports';
 
 const load = createRequire(__filename);
 
@@ -68,21 +70,4 @@ export async function startAuth(options: {
   });
   await listen(server, options.host, options.port);
   return { stop: () => close(server) };
-}
-
-export function listen(server: Server, host: string, port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-}
-
-export function close(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
 }

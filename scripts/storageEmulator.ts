@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer, type RequestListener } from 'node:http';
 import { createRequire } from 'node:module';
 
-import { close, listen } from './authEmulator';
+import { close, listen } from './ports';
 import type { StorageRequest } from './storagePolicy';
 
 const load = createRequire(__filename);

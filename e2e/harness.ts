@@ -1,0 +1,96 @@
+// What browser journeys share: the served app, a Chromium to open it in, and the seeded stack.
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { LOCAL_PROJECT_ID } from '../src/backend/settings';
+import { loadSeed, stackEnv as envOfStack, type StackEnv } from '../scripts/localStack';
+import { putDirectory, readDirectory, testStack } from '../scripts/testing/emulators';
+
+/** The project the served app talks to. Journeys share it, so the e2e run is serial. */
+export const projectId = LOCAL_PROJECT_ID;
+
+export function e2eAvailable(): boolean {
+  return Boolean(process.env.E2E_APP_URL && process.env.E2E_CHROMIUM);
+}
+
+/** `describe` when the app is served and Chromium found, else a visibly skipped block. */
+export function describeE2E(name: string, fn: () => void): void {
+  if (e2eAvailable()) {
+    jest.setTimeout(60_000);
+    describe(name, fn);
+    return;
+  }
+  console.warn(
+    `SKIPPED: ${name} (${process.env.E2E_SKIPPED ?? 'the browser journeys set-up did not run'})`,
+  );
+  describe.skip(name, fn);
+}
+
+export function appUrl(): string {
+  const url = process.env.E2E_APP_URL;
+  if (!url) throw new Error('The app is not served: the e2e globalSetup did not run.');
+  return url;
+}
+
+/** The administrator's sign-in on the served app's project. */
+export function administrator(): { email: string; password: string } {
+  return {
+    email: process.env.E2E_ADMIN_EMAIL ?? '',
+    password: process.env.E2E_ADMIN_PASSWORD ?? '',
+  };
+}
+
+/** The stack's settings, as `startLocalStack` hands them out. */
+export function stackEnv(): StackEnv {
+  const { host, firestorePort, authPort, storagePort } = testStack();
+  return envOfStack(
+    host,
+    { firestore: firestorePort, auth: authPort, storage: storagePort },
+    projectId,
+  );
+}
+
+/** The seed the journeys start from, as stored. */
+export function seededDirectory(): Record<string, unknown> {
+  return loadSeed(process.env.E2E_SEED_FILE ?? '');
+}
+
+/** Puts the directory back to the seed, or to the given data. */
+export async function reseed(data?: Record<string, unknown> | null): Promise<void> {
+  await putDirectory(projectId, data === undefined ? seededDirectory() : data);
+}
+
+export { readDirectory };
+
+const isRoot = process.getuid?.() === 0;
+
+export interface OpenedApp {
+  browser: Browser;
+  page: Page;
+  /** Uncaught errors of the page, to assert there were none. */
+  pageErrors: Error[];
+}
+
+/** A fresh headless Chromium with the app open at `path`. Close `browser` when done. */
+export async function openApp(path = '/'): Promise<OpenedApp> {
+  const browser = await chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM,
+    headless: true,
+    // The sandbox cannot start as root; anyone else keeps it.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      // No network here but this machine: background requests would only fail.
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-default-apps',
+    ],
+  });
+  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(new URL(path, appUrl()).href);
+  return { browser, page, pageErrors };
+}
