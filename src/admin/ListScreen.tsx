@@ -1,5 +1,250 @@
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { filterByName, type MemberRecord } from '../core/records';
+import { useDirectory } from '../core/store';
+import { DataCard } from '../directory/DataCard';
+import { DataRow } from '../directory/DataRow';
+import { Empty } from '../directory/Empty';
+import { HeaderBar } from '../directory/HeaderBar';
+import { SearchBar } from '../directory/SearchBar';
+import { navBlue, white } from '../shell/palette';
+import { useRoutes } from '../shell/useRoutes';
+import { AddMenu } from './AddMenu';
+import { BusyLayer } from './BusyLayer';
+import { DataCardEdit } from './DataCardEdit';
+import type { EditorInput } from './editorRecord';
+import { refreshLists } from './refresh';
+import { useRecordFlows } from './saveFlows';
+
+const keyOf = (record: MemberRecord) => String(record.docId);
+
+/** The administrator's list of everybody, with search, editing, adding and deleting. */
 export function ListScreen() {
-  return <Text>List of Users</Text>;
+  const { goTo } = useRoutes();
+  const {
+    advocateData,
+    seniorData,
+    judgeData,
+    employeeData,
+    emergencyData,
+    setLawersData,
+    setJudgeData,
+    setEmployeeData,
+    setEmergencyData,
+  } = useDirectory();
+
+  const [combinedData, setCombinedData] = useState<MemberRecord[]>([]);
+  const [shown, setShown] = useState<MemberRecord[]>([]);
+  const [openRecord, setOpenRecord] = useState<MemberRecord | null>(null);
+  const [cardData, setCardData] = useState<EditorInput | null>(null);
+  const [editorRole, setEditorRole] = useState('');
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [addMenuOpen, setAddMenuOpen] = useState(false);
+
+  // A new identity only when one of the five role lists is replaced; refresh itself replaces
+  // only lawersData, so the effect below never sets itself off again.
+  const refresh = useCallback(() => {
+    const everybody = refreshLists({
+      advocateData,
+      seniorData,
+      judgeData,
+      employeeData,
+      emergencyData,
+      setLawersData,
+      setJudgeData,
+      setEmployeeData,
+      setEmergencyData,
+    });
+    setCombinedData(everybody);
+    setShown(everybody);
+  }, [
+    advocateData,
+    seniorData,
+    judgeData,
+    employeeData,
+    emergencyData,
+    setLawersData,
+    setJudgeData,
+    setEmployeeData,
+    setEmergencyData,
+  ]);
+
+  // Runs on first show and after every replacement of a role list. It writes the advocates
+  // view back to the store, so it cannot run during render.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(refresh, [refresh]);
+
+  const searchUsers = (text: string) => {
+    // Only the start is trimmed: a trailing space is part of the query.
+    const query = text.replace(/^\s+/, '');
+    setSearchText(query);
+    if (query === '') refresh();
+    else setShown(filterByName(combinedData, query.toLowerCase()));
+  };
+
+  const closeSearch = () => {
+    setSearchMode(false);
+    searchUsers('');
+  };
+
+  const onEditCard = useCallback((record: MemberRecord, role?: unknown) => {
+    setEditorRole(typeof role === 'string' && role !== '' ? role : 'adv');
+    setCardData({ docId: record.docId, data: record });
+  }, []);
+
+  const openBlankCard = (role?: string) => {
+    setEditorRole(role || 'adv');
+    setCardData({
+      data: { order: 0, image: '', name: '', chamber_number: '', phone_number: '', position: '' },
+    });
+  };
+
+  const close = useCallback(() => {
+    setOpenRecord(null);
+    setCardData(null);
+  }, []);
+
+  const clearSearch = useCallback(() => setSearchText(''), []);
+  const { saveData, onDelete } = useRecordFlows({ setBusy, clearSearch, closeEditor: close });
+
+  const renderItem = useCallback<ListRenderItem<MemberRecord>>(
+    ({ item }) => (
+      <DataRow
+        data={item}
+        onOpen={setOpenRecord}
+        isAdmin
+        onDelete={onDelete}
+        onEditCard={onEditCard}
+      />
+    ),
+    [onDelete, onEditCard],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {/* In search mode the bar stays above the menu, the card and the editor. */}
+      <View style={searchMode ? styles.raised : undefined} collapsable={false}>
+        {searchMode ? (
+          <SearchBar value={searchText} onChangeText={searchUsers} onClose={closeSearch} />
+        ) : (
+          <HeaderBar
+            subtitle="Admin Panel"
+            left={
+              <Pressable
+                onPress={() => goTo('home')}
+                accessibilityRole="button"
+                accessibilityLabel="Back to home"
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="arrow-left-bold" size={40} color={white} />
+              </Pressable>
+            }
+            right={
+              <Pressable
+                onPress={() => setSearchMode(true)}
+                accessibilityRole="button"
+                accessibilityLabel="Search"
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="account-search" size={26} color={white} />
+              </Pressable>
+            }
+          />
+        )}
+      </View>
+      <Text style={styles.title}>List of Users</Text>
+      <FlatList
+        style={styles.list}
+        testID="admin-list"
+        data={shown}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={Empty}
+        showsVerticalScrollIndicator={false}
+        // refresh only re-orders what is held: it ends before an indicator could show.
+        refreshing={false}
+        onRefresh={refresh}
+        initialNumToRender={20}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={50}
+        windowSize={10}
+        removeClippedSubviews
+      />
+      <Pressable
+        style={styles.addBar}
+        onPress={() => setAddMenuOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Add User"
+      >
+        <MaterialCommunityIcons name="plus" size={25} color={white} />
+        <Text style={styles.addLabel}>Add User</Text>
+      </Pressable>
+      {addMenuOpen && (
+        <Layer level={1}>
+          <AddMenu onChoose={openBlankCard} onClose={() => setAddMenuOpen(false)} />
+        </Layer>
+      )}
+      {openRecord && (
+        <Layer level={2}>
+          <DataCard data={openRecord} onClose={close} />
+        </Layer>
+      )}
+      {cardData && (
+        <Layer level={3}>
+          <DataCardEdit
+            key={cardData.docId ?? `new ${editorRole}`}
+            card_data={cardData}
+            type={editorRole}
+            onClose={close}
+            saveData={saveData}
+          />
+        </Layer>
+      )}
+      {busy && <BusyLayer />}
+    </View>
+  );
 }
+
+/**
+ * One overlay of the panel. Each sits on its own level, kept as a real view, so that on
+ * Android the elevation inside one overlay cannot lift it over a later one.
+ */
+function Layer({ level, children }: { level: number; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.layer, { zIndex: level, elevation: level }]}
+      pointerEvents="box-none"
+      collapsable={false}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Above every overlay but the busy layer.
+  raised: { zIndex: 20, elevation: 20 },
+  title: { fontSize: 20, fontWeight: '900', textAlign: 'center', marginVertical: 10 },
+  list: { flex: 1 },
+  gap: { height: 10 },
+  addBar: {
+    width: '100%',
+    height: 50,
+    backgroundColor: navBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addLabel: { color: white, fontSize: 20, fontWeight: '900', marginLeft: 8 },
+  layer: { ...StyleSheet.absoluteFill },
+});

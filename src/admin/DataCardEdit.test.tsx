@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showMessage } from '../shell/alerts';
+import { DataCardEdit } from './DataCardEdit';
+import type { EditorInput } from './editorRecord';
+import { pickSquarePicture, requestLibraryPermission, shrinkToPortrait } from './photoLibrary';
+
+jest.mock('../shell/alerts');
+jest.mock('./photoLibrary');
+
+const permission = jest.mocked(requestLibraryPermission);
+const picker = jest.mocked(pickSquarePicture);
+const shrink = jest.mocked(shrinkToPortrait);
+
+const stored: EditorInput = {
+  docId: 'Asha_Rao_98765',
+  data: {
+    docId: 'Asha_Rao_98765',
+    image: 'https://store.example/media/Asha.jpg',
+    name: '  Asha Rao ',
+    chamber_number: ' 12B ',
+    phone_number: 98765,
+    order: 3,
+    position: ' Secretary ',
+    is_senior: true,
+    role: 'senior',
+  },
+};
+
+function open(type: string, card_data: EditorInput = stored) {
+  const saveData = jest.fn();
+  const onClose = jest.fn();
+  render(<DataCardEdit card_data={card_data} type={type} onClose={onClose} saveData={saveData} />);
+  return { saveData, onClose };
+}
+
+async function save(saveData: jest.Mock) {
+  fireEvent.press(await screen.findByRole('button', { name: 'Save' }));
+  expect(saveData).toHaveBeenCalledTimes(1);
+  return saveData.mock.calls[0][0];
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('fields written per role', () => {
+  test.each([
+    ['senior', ['image', 'name', 'chamber_number', 'phone_number', 'order', 'position', 'role']],
+    ['judge', ['image', 'name', 'chamber_number', 'phone_number', 'order', 'position', 'role']],
+    ['employee', ['image', 'name', 'chamber_number', 'phone_number', 'position', 'role']],
+    ['emergency', ['image', 'name', 'chamber_number', 'phone_number', 'role']],
+    ['adv', ['image', 'name', 'chamber_number', 'phone_number', 'role']],
+  ])('%s writes %p in that order', async (type, keys) => {
+    const { saveData } = open(type);
+    const request = await save(saveData);
+    expect(Object.keys(request.lawer_data)).toEqual(keys);
+    expect(request).toMatchObject({ docId: 'Asha_Rao_98765', type, updatedImg: false });
+    expect(request.lawer_data).toMatchObject({
+      image: 'https://store.example/media/Asha.jpg',
+      name: 'Asha Rao',
+      chamber_number: '12B',
+      phone_number: '98765',
+      role: type,
+    });
+    if (keys.includes('order')) expect(request.lawer_data.order).toBe(3);
+    if (keys.includes('position')) expect(request.lawer_data.position).toBe('Secretary');
+  });
+});
+
+test.each([
+  ['senior', true, true],
+  ['judge', true, true],
+  ['employee', false, false],
+  ['emergency', false, false],
+  ['adv', true, false],
+])('%s shows chamber %p and order %p', async (type, chamber, order) => {
+  open(type);
+  expect(await screen.findByPlaceholderText('Position')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Name')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Phone Number')).toBeTruthy();
+  expect(screen.queryByPlaceholderText('Chamber Number') !== null).toBe(chamber);
+  expect(screen.queryByPlaceholderText('order') !== null).toBe(order);
+});
+
+test('typed values are saved trimmed, and the order text as its leading integer', async () => {
+  const { saveData } = open('judge');
+  fireEvent.changeText(await screen.findByPlaceholderText('Name'), '  Meera  ');
+  fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), ' 111, 222 ');
+  fireEvent.changeText(screen.getByPlaceholderText('order'), ' 0x1Fzz');
+  fireEvent.changeText(screen.getByPlaceholderText('Position'), ' District Judge ');
+  const { lawer_data } = await save(saveData);
+  expect(lawer_data).toMatchObject({
+    name: 'Meera',
+    phone_number: '111, 222',
+    order: 31,
+    position: 'District Judge',
+  });
+});
+
+test('a new senior saved untouched gets order 0, empty texts and no key', async () => {
+  const blank = {
+    data: { order: 0, image: '', name: '', chamber_number: '', phone_number: '', position: '' },
+  };
+  const { saveData } = open('senior', blank);
+  expect(await screen.findByPlaceholderText('order')).toHaveDisplayValue('0');
+  const request = await save(saveData);
+  expect(request.docId).toBeUndefined();
+  expect(request.lawer_data).toEqual({
+    image: '',
+    name: '',
+    chamber_number: '',
+    phone_number: '',
+    order: 0,
+    position: '',
+    role: 'senior',
+  });
+});
+
+test('a record lacking fields opens them empty and writes empty text, never undefined', async () => {
+  const { saveData } = open('judge', { docId: 'k', data: { docId: 'k', role: 'judge' } });
+  expect(await screen.findByPlaceholderText('Phone Number')).toHaveDisplayValue('');
+  expect(screen.getByPlaceholderText('order')).toHaveDisplayValue('');
+  const { lawer_data } = await save(saveData);
+  expect(lawer_data).toEqual({
+    image: '',
+    name: '',
+    chamber_number: '',
+    phone_number: '',
+    order: NaN,
+    position: '',
+    role: 'judge',
+  });
+});
+
+describe('pickImage', () => {
+  test('a picked picture is shrunk, shown at once and saved as a new image', async () => {
+    permission.mockResolvedValue(true);
+    picker.mockResolvedValue('file:///picked.jpg');
+    shrink.mockResolvedValue('file:///cache/portrait.png');
+    const { saveData } = open('adv');
+    await act(async () => fireEvent.press(await screen.findByLabelText('Choose portrait')));
+    expect(shrink).toHaveBeenCalledWith('file:///picked.jpg');
+    expect(screen.getByTestId('editor-portrait').props.source).toEqual({
+      uri: 'file:///cache/portrait.png',
+    });
+    const request = await save(saveData);
+    expect(request.updatedImg).toBe(true);
+    expect(request.lawer_data.image).toBe('file:///cache/portrait.png');
+  });
+
+  test('a refused permission asks for it and opens no picker', async () => {
+    permission.mockResolvedValue(false);
+    open('adv');
+    await act(async () => fireEvent.press(await screen.findByLabelText('Choose portrait')));
+    expect(showMessage).toHaveBeenCalledWith('Permission to access gallery is required!');
+    expect(picker).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['cancelled', () => picker.mockResolvedValue(null)],
+    ['picker fails', () => picker.mockRejectedValue(new Error('no picker'))],
+    ['shrinking fails', () => shrink.mockRejectedValue(new Error('no canvas'))],
+  ])('%s: the image stays and nothing is shown', async (_case, arrange) => {
+    permission.mockResolvedValue(true);
+    picker.mockResolvedValue('file:///picked.jpg');
+    arrange();
+    const { saveData } = open('adv');
+    await act(async () => fireEvent.press(await screen.findByLabelText('Choose portrait')));
+    expect(showMessage).not.toHaveBeenCalled();
+    const request = await save(saveData);
+    expect(request.updatedImg).toBe(false);
+    expect(request.lawer_data.image).toBe('https://store.example/media/Asha.jpg');
+  });
+});
+
+test('the backdrop closes without saving', async () => {
+  const { saveData, onClose } = open('adv');
+  fireEvent.press(await screen.findByLabelText('Close editor'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(saveData).not.toHaveBeenCalled();
+});

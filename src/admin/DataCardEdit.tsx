@@ -1,0 +1,214 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { showMessage } from '../shell/alerts';
+import { background, blackT, callBtn, navBlue, orange, userlogo, white } from '../shell/palette';
+import {
+  buildLawerData,
+  editorFieldsFrom,
+  hasOrder,
+  showsChamber,
+  type EditorFields,
+  type EditorInput,
+  type SaveRequest,
+} from './editorRecord';
+import { pickSquarePicture, requestLibraryPermission, shrinkToPortrait } from './photoLibrary';
+
+export interface DataCardEditProps {
+  card_data: EditorInput;
+  /** The role value the record is saved under. */
+  type: string;
+  onClose: () => void;
+  saveData: (request: SaveRequest) => unknown;
+}
+
+/** The overlay in which one record is created or changed; saving is left to `saveData`. */
+export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEditProps) {
+  const [opening] = useState(() => editorFieldsFrom(card_data.data));
+  const [fields, setFields] = useState<EditorFields>(opening);
+  const set = (field: keyof EditorFields) => (text: string) =>
+    setFields((current) => ({ ...current, [field]: text }));
+
+  const pickImage = async () => {
+    try {
+      if (!(await requestLibraryPermission())) {
+        showMessage('Permission to access gallery is required!');
+        return;
+      }
+      const picked = await pickSquarePicture();
+      if (picked === null) return;
+      const portrait = await shrinkToPortrait(picked);
+      setFields((current) => ({ ...current, image: portrait }));
+    } catch {
+      // The picker and the shrinking report nothing of their own: the portrait stays as it was.
+    }
+  };
+
+  const saveHandler = () => {
+    void saveData({
+      docId: card_data.docId,
+      lawer_data: buildLawerData(fields, type),
+      type,
+      updatedImg: fields.image !== opening.image,
+    });
+  };
+
+  return (
+    <View style={styles.overlay}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close editor"
+      />
+      <View style={styles.card}>
+        <Image source={background} style={styles.header} resizeMode="cover" />
+        <View style={styles.portraitBox}>
+          <Image
+            source={fields.image ? { uri: fields.image } : userlogo}
+            style={styles.portrait}
+            resizeMode="contain"
+            testID="editor-portrait"
+          />
+          <Pressable
+            style={styles.pencil}
+            onPress={pickImage}
+            accessibilityRole="button"
+            accessibilityLabel="Choose portrait"
+          >
+            <MaterialCommunityIcons name="pencil" size={18} color={white} />
+          </Pressable>
+        </View>
+        <Field
+          placeholder="Position"
+          value={fields.position}
+          onChangeText={set('position')}
+          textStyle={styles.position}
+        />
+        <Field
+          placeholder="Name"
+          icon="account"
+          value={fields.name}
+          onChangeText={set('name')}
+          textStyle={styles.name}
+        />
+        <Field
+          placeholder="Phone Number"
+          icon="phone"
+          value={fields.phoneText}
+          onChangeText={set('phoneText')}
+        />
+        {showsChamber(type) && (
+          <Field
+            placeholder="Chamber Number"
+            icon="google-maps"
+            value={fields.chamber}
+            onChangeText={set('chamber')}
+          />
+        )}
+        {hasOrder(type) && (
+          <Field
+            placeholder="order"
+            icon="sort"
+            value={fields.orderText}
+            onChangeText={set('orderText')}
+          />
+        )}
+        <Pressable
+          style={styles.save}
+          onPress={saveHandler}
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+        >
+          <MaterialCommunityIcons name="content-save-edit" size={24} color={white} />
+          <Text style={styles.saveLabel}>Save</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface FieldProps {
+  placeholder: string;
+  icon?: 'account' | 'phone' | 'google-maps' | 'sort';
+  value: string;
+  onChangeText: (text: string) => void;
+  textStyle?: TextStyle;
+}
+
+function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      {icon && <MaterialCommunityIcons name={icon} size={20} color="black" />}
+      <TextInput
+        style={[styles.input, textStyle]}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        returnKeyType="done"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
+  card: {
+    width: '80%',
+    minWidth: 250,
+    maxWidth: 350,
+    backgroundColor: white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    elevation: 8,
+  },
+  header: { width: '100%', height: 150 },
+  portraitBox: { width: 100, height: 100, marginTop: -50, alignSelf: 'center' },
+  portrait: { width: 100, height: 100, borderRadius: 50, backgroundColor: white },
+  pencil: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: navBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginTop: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: 'grey',
+  },
+  input: {
+    flex: 1,
+    fontSize: 18,
+    fontWeight: '600',
+    color: 'grey',
+    paddingVertical: 6,
+    marginLeft: 6,
+  },
+  position: { color: orange, textAlign: 'center', marginLeft: 0 },
+  name: { color: 'black' },
+  save: {
+    marginTop: 15,
+    height: 50,
+    width: '100%',
+    backgroundColor: callBtn,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveLabel: { color: white, fontSize: 20, fontWeight: '700', marginLeft: 8 },
+});
