@@ -10,9 +10,8 @@ import { freePort } from '../scripts/ports';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { createAccount, putDirectory } from '../scripts/testing/emulators';
 import { acquireStack } from '../scripts/testing/sharedStack';
-import { buildWeb, portReplacements } from '../scripts/webBuild';
+import { buildWeb, portReplacements, testWebDist } from '../scripts/webBuild';
 
-export const webDist = join(repoRoot, '.cache', 'web');
 const serverKey = Symbol.for('bar-directory.e2e-server');
 
 export default async function globalSetup(): Promise<void> {
@@ -32,14 +31,14 @@ export default async function globalSetup(): Promise<void> {
     password: process.env.ADMIN_PASSWORD || defaultAdministrator.password,
   };
   const [build] = await Promise.all([
-    buildWeb(webDist, stack.host),
+    buildWeb(testWebDist, stack.host),
     putDirectory(LOCAL_PROJECT_ID, loadSeed(seedFile)),
     createAccount(LOCAL_PROJECT_ID, admin.email, admin.password, { admin: true }),
   ]);
   if (build.built)
     console.log(`\nWeb app built for the journeys in ${(build.ms / 1000).toFixed(1)} s`);
   const server: StaticServer = await serveStatic(
-    webDist,
+    testWebDist,
     stack.host,
     await freePort(stack.host),
     portReplacements(stack.env),

@@ -16,6 +16,8 @@ import { join, relative } from 'node:path';
 import { repoRoot } from './localStack';
 
 export const projectTmp = join(repoRoot, '.tmp');
+/** Where tests build the web app (npm start builds into dist/). */
+export const testWebDist = join(repoRoot, '.cache', 'web');
 
 /** Environment for Expo commands: caches inside the project, never the shared temp. */
 export function expoEnv(extra: Record<string, string | undefined> = {}): NodeJS.ProcessEnv {

@@ -1,0 +1,136 @@
+// npm test: every check, independent ones side by side, then one line of counts.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromiumMissing, findChromium } from './chromium';
+import { EmulatorNotFound, findFirestoreJar, findJava } from './firestoreEmulator';
+import { repoRoot } from './localStack';
+import { buildWeb, expoEnv, testWebDist } from './webBuild';
+
+interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+interface Outcome {
+  ok: boolean;
+  output: string;
+  counts?: Counts;
+}
+
+const bin = (name: string) => join(repoRoot, 'node_modules', '.bin', name);
+const resultsDir = join(repoRoot, '.cache', 'test-results');
+
+function exec(command: string, args: string[], env = process.env): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', (error) => resolve({ ok: false, output: output + error.message }));
+    child.once('exit', (code) => resolve({ ok: code === 0, output }));
+  });
+}
+
+async function jest(project: string, extra: string[] = []): Promise<Outcome> {
+  mkdirSync(resultsDir, { recursive: true });
+  const file = join(resultsDir, `${project}.json`);
+  rmSync(file, { force: true });
+  const args = ['--ci', '--selectProjects', project, '--json', '--outputFile', file, ...extra];
+  const outcome = await exec(bin('jest'), args);
+  if (!existsSync(file))
+    return { ...outcome, ok: false, counts: { passed: 0, failed: 1, skipped: 0 } };
+  const report = JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
+  const counts = {
+    passed: report.numPassedTests,
+    // A file that fails to load has no failed test of its own: count it once.
+    failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
+    skipped: report.numPendingTests + report.numTodoTests,
+  };
+  return { ...outcome, ok: outcome.ok && counts.failed === 0, counts };
+}
+
+async function webBuild(): Promise<Outcome> {
+  try {
+    const { built, ms } = await buildWeb(testWebDist);
+    return { ok: true, output: built ? `built in ${(ms / 1000).toFixed(1)} s` : 'unchanged' };
+  } catch (error) {
+    return { ok: false, output: (error as Error).message };
+  }
+}
+
+function androidBuild(): Promise<Outcome> {
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'];
+  return exec('npx', args, expoEnv());
+}
+
+function firestoreMissing(): string | undefined {
+  try {
+    findFirestoreJar();
+    findJava();
+    return undefined;
+  } catch (error) {
+    if (error instanceof EmulatorNotFound) return error.message;
+    throw error;
+  }
+}
+
+const results: { name: string; outcome: Outcome }[] = [];
+
+async function step(name: string, work: () => Promise<Outcome>): Promise<Outcome> {
+  const started = Date.now();
+  const outcome = await work();
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  results.push({ name, outcome });
+  const { counts } = outcome;
+  const summary = counts
+    ? `: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`
+    : '';
+  console.log(`${outcome.ok ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)${summary}`);
+  if (!outcome.ok) console.log(outcome.output.trimEnd().replace(/^/gm, `  ${name} | `));
+  return outcome;
+}
+
+async function main() {
+  const started = Date.now();
+  const noFirestore = firestoreMissing();
+  const chromium = findChromium();
+  if (noFirestore) console.log(`SKIPPED: tests against the local Firebase stack: ${noFirestore}`);
+  if (!chromium) console.log(`SKIPPED: browser journeys: ${chromiumMissing}`);
+
+  const web = step('web build', webBuild);
+  await Promise.all([
+    step('lint', () => exec('npm', ['run', '--silent', 'lint'])),
+    step('type check', () => exec(bin('tsc'), ['--noEmit', '-p', '.'])),
+    step('unit tests', () => jest('unit', ['--maxWorkers=50%'])),
+    step('android bundle', androidBuild),
+    web,
+    // Tests that need no emulator still run; the others report themselves skipped.
+    step('integration tests', () => jest('integration', ['--maxWorkers=4'])),
+    web.then((built) =>
+      built.ok && chromium && !noFirestore
+        ? step('browser journeys', () => jest('e2e', ['--runInBand']))
+        : undefined,
+    ),
+  ]);
+
+  const total = { passed: 0, failed: 0, skipped: 0 };
+  for (const { outcome } of results) {
+    total.passed += outcome.counts?.passed ?? 0;
+    total.failed += outcome.counts?.failed ?? 0;
+    total.skipped += outcome.counts?.skipped ?? 0;
+  }
+  const failedSteps = results.filter(({ outcome }) => !outcome.ok).map(({ name }) => name);
+  console.log(`Checks took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  if (failedSteps.length > 0) console.log(`Failed: ${failedSteps.join(', ')}.`);
+  console.log(`${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+  process.exit(failedSteps.length > 0 ? 1 : 0);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+});
