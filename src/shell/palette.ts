@@ -9,10 +9,9 @@ export const white = '#ffffff';
 export const vWhite = '#f5f5f5';
 export const blackT = '#00000090';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves packaged pictures through require */
+// Metro resolves packaged pictures through require.
 export const loadingBack = require('../../assets/backgrounds/loadingT.gif');
 export const pdfLogo = require('../../assets/backgrounds/pdfW.png');
 export const userlogo = require('../../assets/logo.png');
 export const background = require('../../assets/backgrounds/blueBack.jpg');
 export const headerLogo = require('../../assets/tie.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
