@@ -1,6 +1,7 @@
 // The local Storage emulator cannot run storage.rules, so it asks this function instead.
-// It mirrors storage.rules rule for rule, in the same order; each block names the rule it
-// stands for. Change both files together.
+// It mirrors storage.rules rule for rule, in the same order; each `rules:` comment quotes the
+// statement below it, and a test checks that the quotes and storage.rules agree. Change both
+// files together.
 
 export interface StorageRequest {
   method: 'read' | 'write' | 'delete';
@@ -10,7 +11,7 @@ export interface StorageRequest {
   uid?: string;
 }
 
-/** `maxPortraitBytes`: a 200 by 200 PNG is well under 200 KiB. */
+/** The upload bound of storage.rules: a 200 by 200 PNG portrait is well under 200 KiB. */
 export const MAX_PORTRAIT_BYTES = 1024 * 1024;
 
 /** Whether the request may go ahead; the allow-list is asked only after the cheaper tests. */
@@ -19,27 +20,34 @@ export async function storagePolicy(
   isAdministrator: (uid: string) => Promise<boolean>,
 ): Promise<boolean> {
   const segments = request.path.split('/');
-  const inMedia = segments[0] === 'media' && segments.length >= 2;
 
-  // function isAdministrator(): signed in and listed in admins/{uid}.
+  // rules: function isAdministrator() { return request.auth != null
+  // rules: && firestore.exists(/databases/(default)/documents/admins/$(request.auth.uid)); }
   const administrator = async () =>
     request.uid !== undefined && request.uid !== '' && (await isAdministrator(request.uid));
 
-  // match /media/{allPaths=**}: allow read: if true;
-  if (inMedia && request.method === 'read') return true;
+  // rules: match /media/{allPaths=**} {
+  if (segments[0] === 'media' && segments.length >= 2) {
+    // rules: allow read: if true;
+    if (request.method === 'read') return true;
+  }
 
-  // match /media/{file}: one object directly under media/, no deeper path.
-  if (inMedia && segments.length === 2 && segments[1] !== '') {
-    // allow create, update: if isImage() && isSmall() && isAdministrator();
+  // rules: match /media/{file} {
+  if (segments[0] === 'media' && segments.length === 2 && segments[1] !== '') {
+    // rules: allow create, update: if request.resource.contentType.matches('image/.*')
+    // rules: && request.resource.size < 1024 * 1024 && isAdministrator();
     if (request.method === 'write') {
-      const isImage = /^image\/.*$/.test(request.contentType ?? '');
-      const isSmall = request.size !== undefined && request.size < MAX_PORTRAIT_BYTES;
-      return isImage && isSmall && (await administrator());
+      return (
+        /^image\/.*$/.test(request.contentType ?? '') &&
+        request.size !== undefined &&
+        request.size < MAX_PORTRAIT_BYTES &&
+        (await administrator())
+      );
     }
-    // allow delete: if isAdministrator();
+    // rules: allow delete: if isAdministrator();
     if (request.method === 'delete') return administrator();
   }
 
-  // Nothing else is allowed (rules deny by default).
+  // Rules refuse whatever no statement allows.
   return false;
 }

@@ -1,0 +1,167 @@
+// The Storage policy that the local emulator enforces, and its agreement with storage.rules.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { MAX_PORTRAIT_BYTES, storagePolicy, type StorageRequest } from '../storagePolicy';
+import { describeWithStack, testStack, uniqueProjectId } from '../testing/emulators';
+
+const root = join(__dirname, '..', '..');
+const storageRules = readFileSync(join(root, 'storage.rules'), 'utf8');
+
+const ADMIN = 'admin-uid';
+const isAdministrator = async (uid: string) => uid === ADMIN;
+
+type Actor = 'signed out' | 'signed in, not listed' | 'administrator';
+const uids: Record<Actor, string | undefined> = {
+  'signed out': undefined,
+  'signed in, not listed': 'stranger-uid',
+  administrator: ADMIN,
+};
+const actors = Object.keys(uids) as Actor[];
+
+type Request = Omit<StorageRequest, 'uid'>;
+const png = (size: number, path = 'media/adv_1.jpg'): Request => ({
+  method: 'write',
+  path,
+  contentType: 'image/png',
+  size,
+});
+
+const nobody: Actor[] = [];
+const everybody = actors;
+const onlyAdministrators: Actor[] = ['administrator'];
+
+const table: { action: string; request: Request; allowed: Actor[] }[] = [
+  {
+    action: 'read a portrait',
+    request: { method: 'read', path: 'media/adv_1.jpg' },
+    allowed: everybody,
+  },
+  { action: 'list the portraits', request: { method: 'read', path: 'media/' }, allowed: everybody },
+  {
+    action: 'read below a folder of media',
+    request: { method: 'read', path: 'media/a/b.jpg' },
+    allowed: everybody,
+  },
+  {
+    action: 'read outside media',
+    request: { method: 'read', path: 'private/notes.txt' },
+    allowed: nobody,
+  },
+  { action: 'upload a 200 by 200 PNG portrait', request: png(40_000), allowed: onlyAdministrators },
+  {
+    action: 'upload a JPEG portrait',
+    request: { ...png(90_000), contentType: 'image/jpeg' },
+    allowed: onlyAdministrators,
+  },
+  {
+    action: 'upload just under the size bound',
+    request: png(MAX_PORTRAIT_BYTES - 1),
+    allowed: onlyAdministrators,
+  },
+  { action: 'upload at the size bound', request: png(MAX_PORTRAIT_BYTES), allowed: nobody },
+  { action: 'upload of unknown size', request: { ...png(1), size: undefined }, allowed: nobody },
+  {
+    action: 'upload bytes of no declared type',
+    request: { ...png(40_000), contentType: 'application/octet-stream' },
+    allowed: nobody,
+  },
+  {
+    action: 'upload without a content type',
+    request: { ...png(40_000), contentType: undefined },
+    allowed: nobody,
+  },
+  {
+    action: 'upload a type that merely contains "image/"',
+    request: { ...png(40_000), contentType: 'text/image/png' },
+    allowed: nobody,
+  },
+  {
+    action: 'upload into a folder below media',
+    request: png(40_000, 'media/a/b.jpg'),
+    allowed: nobody,
+  },
+  { action: 'upload outside media', request: png(40_000, 'other/adv_1.jpg'), allowed: nobody },
+  { action: 'upload to the top of the bucket', request: png(40_000, 'adv_1.jpg'), allowed: nobody },
+  {
+    action: 'delete a portrait',
+    request: { method: 'delete', path: 'media/adv_1.jpg' },
+    allowed: onlyAdministrators,
+  },
+  {
+    action: 'delete below a folder of media',
+    request: { method: 'delete', path: 'media/a/b.jpg' },
+    allowed: nobody,
+  },
+  {
+    action: 'delete outside media',
+    request: { method: 'delete', path: 'other/x.jpg' },
+    allowed: nobody,
+  },
+];
+
+const rows = table.flatMap((entry) =>
+  actors.map((actor) => {
+    const expected = entry.allowed.includes(actor);
+    return { ...entry, actor, expected, outcome: expected ? 'allowed' : 'refused' };
+  }),
+);
+
+describe('storage policy', () => {
+  test.each(rows)('$actor: $action → $outcome', async ({ actor, request, expected }) => {
+    await expect(storagePolicy({ ...request, uid: uids[actor] }, isAdministrator)).resolves.toBe(
+      expected,
+    );
+  });
+
+  test('quotes the statements of storage.rules, all of them, in their order', () => {
+    const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+    const rulesText = collapse(storageRules.replace(/\/\/.*$/gm, ''));
+    const statements = [
+      ...rulesText.matchAll(/function \w+\(\) \{ return [^}]*\}|match \S+ \{|allow [^;]*;/g),
+    ]
+      .map((match) => match[0])
+      .filter((statement) => !statement.startsWith('match /b/'));
+
+    const source = readFileSync(join(root, 'scripts', 'storagePolicy.ts'), 'utf8');
+    const quotes: string[] = [];
+    let previousLine = -2;
+    source.split('\n').forEach((line, index) => {
+      const quote = /^\s*\/\/ rules: (.*)$/.exec(line)?.[1];
+      if (quote === undefined) return;
+      if (index === previousLine + 1) quotes[quotes.length - 1] += ' ' + quote;
+      else quotes.push(quote);
+      previousLine = index;
+    });
+
+    expect(statements.length).toBeGreaterThanOrEqual(5);
+    expect(quotes.map(collapse)).toEqual(statements);
+  });
+});
+
+describeWithStack('storage.rules', () => {
+  // No Storage rules engine runs here, but the Firestore emulator compiles the same
+  // language: it catches syntax errors and only warns about the cross-service calls.
+  test('compiles', async () => {
+    const { host, firestorePort } = testStack();
+    const response = await fetch(
+      `http://${host}:${firestorePort}/emulator/v1/projects/${uniqueProjectId('storage')}:securityRules`,
+      {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          rules: { files: [{ name: 'storage.rules', content: storageRules }] },
+        }),
+      },
+    );
+    const answer = (await response.json()) as {
+      issues?: { description: string; severity: string }[];
+    };
+    expect(response.status).toBe(200);
+    const unexpected = (answer.issues ?? []).filter(
+      (issue) =>
+        !/^Invalid (variable|function) name: (firestore|exists)\.$/.test(issue.description),
+    );
+    expect(unexpected).toEqual([]);
+  });
+});
