@@ -104,6 +104,21 @@ export function findJava(env: NodeJS.ProcessEnv = process.env): string {
   return java;
 }
 
+// $@ is the Java command. The watcher waits for stdin to close, then asks Java to stop and
+// forces it after 3 s; the shell itself ends when Java does.
+const watchdog = `
+exec 3<&0
+"$@" </dev/null 3<&- &
+pid=$!
+{
+  cat <&3 >/dev/null
+  kill $pid 2>/dev/null
+  for i in 1 2 3 4 5 6; do kill -0 $pid 2>/dev/null || exit 0; sleep 0.5; done
+  kill -9 $pid 2>/dev/null
+} >/dev/null 2>&1 &
+exec 3<&-
+wait $pid`;
+
 export interface FirestoreProcess {
   child: ChildProcess;
   stop(): Promise<void>;
@@ -130,21 +145,22 @@ export async function startFirestore(options: {
 }): Promise<FirestoreProcess> {
   const { jar, java, host, port, rules } = options;
   // Not single-project mode: tests use a project of their own each.
-  const child = spawn(
-    java,
-    [
-      '-Duser.language=en',
-      '-XX:-UsePerfData',
-      '-cp',
-      jar,
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-      'start',
-      `--host=${host}`,
-      `--port=${port}`,
-      `--rules=${rules}`,
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const javaArgs = [
+    '-Duser.language=en',
+    '-XX:-UsePerfData',
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    'start',
+    `--host=${host}`,
+    `--port=${port}`,
+    `--rules=${rules}`,
+  ];
+  // Java runs under a small shell that ends it when our end of its stdin closes, which
+  // also happens when this process dies without cleaning up (killed, crashed).
+  const child = spawn('/bin/sh', ['-c', watchdog, 'firestore-emulator', java, ...javaArgs], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000);
@@ -164,10 +180,8 @@ export async function startFirestore(options: {
 
   const stop = async () => {
     if (exited === undefined && child.exitCode === null) {
-      child.kill('SIGTERM');
-      const killer = setTimeout(() => child.kill('SIGKILL'), 3000);
+      child.stdin?.end();
       await exit;
-      clearTimeout(killer);
     }
   };
 

@@ -215,22 +215,16 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const isAdministrator = (project: string, uid: string) =>
     new FirestoreRest(firestoreHost, project).exists(`${ADMINS_COLLECTION}/${uid}`);
 
+  // Java also ends by itself when this process dies (see startFirestore).
   const stoppers: (() => Promise<void>)[] = [];
-  let killJava = () => {};
-  const killOnExit = () => killJava();
   const stop = async () => {
-    process.off('exit', killOnExit);
     await Promise.allSettled(stoppers.splice(0).map((stopOne) => stopOne()));
   };
 
   try {
     const started = await Promise.allSettled([
       startFirestore({ jar: firestoreJar, java, host, port: ports.firestore, rules }).then(
-        (firestore) => {
-          killJava = () => firestore.child.kill('SIGKILL');
-          process.on('exit', killOnExit);
-          stoppers.push(firestore.stop);
-        },
+        (firestore) => stoppers.push(firestore.stop),
       ),
       startAuth({ host, port: ports.auth, projectId }).then((auth) => stoppers.push(auth.stop)),
       startStorage({

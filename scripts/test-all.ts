@@ -23,7 +23,10 @@ interface Outcome {
 const bin = (name: string) => join(repoRoot, 'node_modules', '.bin', name);
 const resultsDir = join(repoRoot, '.cache', 'test-results');
 
-function exec(command: string, args: string[], env = process.env): Promise<Outcome> {
+// Output is shown only for failures, and then best without colour codes in a log file.
+const plainEnv = process.stdout.isTTY ? process.env : { ...process.env, FORCE_COLOR: '0' };
+
+function exec(command: string, args: string[], env = plainEnv): Promise<Outcome> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -63,7 +66,7 @@ async function webBuild(): Promise<Outcome> {
 
 function androidBuild(): Promise<Outcome> {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'];
-  return exec('npx', args, expoEnv());
+  return exec('npx', args, { ...expoEnv(), FORCE_COLOR: plainEnv.FORCE_COLOR });
 }
 
 function firestoreMissing(): string | undefined {
