@@ -1,9 +1,9 @@
 // npm run backend: the seeded local Firebase stack, until Ctrl-C.
-import { EmulatorNotFound, startLocalStack, type LocalStack } from './localStack';
+import { EmulatorNotFound, signInText, startLocalStack, type LocalStack } from './localStack';
 
 export function readyLine(stack: LocalStack): string {
   const { host, ports, projectId, administrator } = stack;
-  const admin = administrator ? `; admin ${administrator.email} / ${administrator.password}` : '';
+  const admin = administrator ? `; admin ${signInText(administrator)}` : '';
   return (
     `Local Firebase ready: Firestore ${host}:${ports.firestore}, Auth ${host}:${ports.auth}, ` +
     `Storage ${host}:${ports.storage} (project ${projectId})${admin}`

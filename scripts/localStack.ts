@@ -157,6 +157,16 @@ function seedData(
   return loadSeed(resolve(file));
 }
 
+/**
+ * The administrator's sign-in as printed: the built-in demo password is shown so a newcomer
+ * can sign in; a password of one's own (ADMIN_PASSWORD) never reaches the terminal.
+ */
+export function signInText(account: { email: string; password: string }): string {
+  return account.password === defaultAdministrator.password
+    ? `${account.email} / ${account.password}`
+    : `${account.email} (password from ADMIN_PASSWORD)`;
+}
+
 function administratorWanted(
   wanted: LocalStackOptions['administrator'],
   settings: NodeJS.ProcessEnv,

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { readyLine, stopOnSignals } from './backend';
-import { EmulatorNotFound, repoRoot, startLocalStack } from './localStack';
+import { EmulatorNotFound, repoRoot, signInText, startLocalStack } from './localStack';
 import { portIsFree } from './ports';
 import { serveStatic } from './staticServer';
 import { buildWeb, portReplacements } from './webBuild';
@@ -27,7 +27,7 @@ async function main() {
     const admin = stack.administrator;
     console.log(
       `App: ${server.url}` +
-        (admin ? ` (administrator sign-in: ${admin.email} / ${admin.password})` : '') +
+        (admin ? ` (administrator sign-in: ${signInText(admin)})` : '') +
         '. Press Ctrl-C to stop.',
     );
   } catch (error) {
