@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
@@ -135,6 +136,24 @@ describe('closing', () => {
     expect(screen.queryByTestId('number-chooser')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(button('Call')).toBeTruthy();
+  });
+
+  // Android draws siblings by elevation first and order second.
+  test('the chooser stands above the raised card, so it is drawn over it', async () => {
+    await open({ phone_number: '1,2' });
+    fireEvent.press(button('Call')!);
+    const chooser = screen.getByTestId('number-chooser');
+    type Node = typeof chooser;
+    const elevation = (node: Node) =>
+      (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.elevation ?? 0;
+    const inChooser = new Set(chooser.findAll(() => true));
+    const outside = screen
+      .getByTestId('member-card')
+      .findAll(
+        (node: Node) => typeof node.type === 'string' && !inChooser.has(node) && node !== chooser,
+      );
+    expect(Math.max(...outside.map(elevation))).toBeGreaterThan(0);
+    expect(elevation(chooser)).toBeGreaterThan(Math.max(...outside.map(elevation)));
   });
 });
 

@@ -133,7 +133,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
         )}
       </View>
       {offered.length > 1 && (
-        <View style={styles.overlay} testID="number-chooser">
+        <View style={[styles.overlay, styles.chooserLayer]} testID="number-chooser">
           <Pressable
             style={styles.backdrop}
             onPress={() => setOffered([])}
@@ -174,6 +174,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
+  // Android draws a raised sibling over a later one: the chooser must stand above the card.
+  chooserLayer: { zIndex: 1, elevation: 11 },
   card: {
     backgroundColor: white,
     borderRadius: 10,
