@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory } from '../core/store';
 import { DataCard } from '../directory/DataCard';
 import { DataRow } from '../directory/DataRow';
-import { Empty } from '../directory/Empty';
 import { HeaderBar } from '../directory/HeaderBar';
+import { RecordList } from '../directory/RecordList';
 import { SearchBar } from '../directory/SearchBar';
 import { navBlue, white } from '../shell/palette';
 import { useRoutes } from '../shell/useRoutes';
@@ -17,8 +17,6 @@ import { DataCardEdit } from './DataCardEdit';
 import type { EditorInput } from './editorRecord';
 import { refreshLists } from './refresh';
 import { useRecordFlows } from './saveFlows';
-
-const keyOf = (record: MemberRecord) => String(record.docId);
 
 /** The administrator's list of everybody, with search, editing, adding and deleting. */
 export function ListScreen() {
@@ -157,24 +155,7 @@ export function ListScreen() {
         )}
       </View>
       <Text style={styles.title}>List of Users</Text>
-      <FlatList
-        style={styles.list}
-        testID="admin-list"
-        data={shown}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ItemSeparatorComponent={Gap}
-        ListEmptyComponent={Empty}
-        showsVerticalScrollIndicator={false}
-        // refresh only re-orders what is held: it ends before an indicator could show.
-        refreshing={false}
-        onRefresh={refresh}
-        initialNumToRender={20}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={50}
-        windowSize={10}
-        removeClippedSubviews
-      />
+      <RecordList testID="admin-list" data={shown} renderItem={renderItem} onRefresh={refresh} />
       <Pressable
         style={styles.addBar}
         onPress={() => setAddMenuOpen(true)}
@@ -226,17 +207,11 @@ function Layer({ level, children }: { level: number; children: ReactNode }) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Above every overlay but the busy layer.
   raised: { zIndex: 20, elevation: 20 },
   title: { fontSize: 20, fontWeight: '900', textAlign: 'center', marginVertical: 10 },
-  list: { flex: 1 },
-  gap: { height: 10 },
   addBar: {
     width: '100%',
     height: 50,

@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
@@ -17,8 +9,8 @@ import { orange, pdfLogo, white } from '../shell/palette';
 import { DataCard } from './DataCard';
 import { DataRow } from './DataRow';
 import { debounce } from './debounce';
-import { Empty } from './Empty';
 import { HeaderBar, HeaderLogo } from './HeaderBar';
+import { RecordList } from './RecordList';
 import { SearchBar } from './SearchBar';
 import { SideNav } from './SideNav';
 
@@ -37,7 +29,6 @@ export interface DirectoryScreenProps {
 
 const SEARCH_DELAY_MS = 300;
 
-const keyOf = (record: MemberRecord) => String(record.docId);
 // Public rows never delete; one constant keeps the memoised rows from redrawing.
 const noDelete = () => {};
 
@@ -140,25 +131,13 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <FlatList
-        style={styles.list}
+      <RecordList
         testID="directory-list"
         data={filtered ?? group}
         // The admin panel re-orders lists in place and then replaces another one: redraw then.
         extraData={store}
         renderItem={renderItem}
-        keyExtractor={keyOf}
-        ItemSeparatorComponent={Gap}
-        ListEmptyComponent={Empty}
-        showsVerticalScrollIndicator={false}
-        // Pulling re-shows what is held; nothing is read, so the indicator has nothing to wait for.
-        refreshing={false}
         onRefresh={resetList}
-        initialNumToRender={20}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={50}
-        windowSize={10}
-        removeClippedSubviews
       />
       {openRecord && (
         <View style={styles.overlay} pointerEvents="box-none">
@@ -178,15 +157,9 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontSize: 20, fontWeight: '900', textAlign: 'center', marginVertical: 10 },
-  list: { flex: 1 },
-  gap: { height: 10 },
   overlay: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 10 },
   // Above the card and its backdrops, below the side navigation.
   exportButton: {
