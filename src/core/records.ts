@@ -62,12 +62,19 @@ export function groupByRole(records: readonly MemberRecord[]): RoleGroups {
   return groups;
 }
 
-// One collator for the device's locale, made on first use: building one per comparison
-// (which is what `localeCompare` does on Android's engine) costs far more than the sort.
-let sharedCollator: Intl.Collator | undefined;
-function collator(): Intl.Collator {
-  sharedCollator ??= new Intl.Collator();
-  return sharedCollator;
+declare const HermesInternal: object | undefined;
+
+// Both compare by the device locale's collation. Android's engine builds a collator per
+// `localeCompare` call, so there one shared collator is far faster; browsers keep one for
+// `localeCompare` and V8 gives it a fast path that a collator's own compare lacks (about
+// three times faster). Chosen on first use.
+let sharedCompare: ((a: string, b: string) => number) | undefined;
+function compareText(): (a: string, b: string) => number {
+  sharedCompare ??=
+    typeof HermesInternal === 'object' && HermesInternal !== null
+      ? new Intl.Collator().compare
+      : (a, b) => a.localeCompare(b);
+  return sharedCompare;
 }
 
 function hasName(record: MemberRecord): boolean {
@@ -78,7 +85,7 @@ function hasName(record: MemberRecord): boolean {
 export function compareByName(a: MemberRecord, b: MemberRecord): number {
   const aNamed = hasName(a);
   const bNamed = hasName(b);
-  if (aNamed && bNamed) return collator().compare(String(a.name), String(b.name));
+  if (aNamed && bNamed) return compareText()(String(a.name), String(b.name));
   if (aNamed) return -1;
   if (bNamed) return 1;
   return 0;
@@ -87,7 +94,7 @@ export function compareByName(a: MemberRecord, b: MemberRecord): number {
 /** Sorts records by name in place (stable) and returns the same array. */
 export function sortByName(records: MemberRecord[]): MemberRecord[] {
   // Each name is turned into text once, not once per comparison; same order as compareByName.
-  const compare = collator().compare;
+  const compare = compareText();
   const keyed = records.map((record) => ({
     record,
     name: hasName(record) ? String(record.name) : null,

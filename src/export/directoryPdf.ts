@@ -12,11 +12,13 @@ export function filterData(
   records: readonly Readonly<TableRow>[],
   fieldNames: readonly string[],
 ): TableRow[] {
-  const removed = new Set(fieldNames);
+  // A plain lookup table: on Hermes cheaper per field than a Set.
+  const removed: Record<string, true> = Object.create(null);
+  for (const name of fieldNames) removed[name] = true;
   return records.map((record) => {
     const copy: TableRow = {};
     for (const field of Object.keys(record)) {
-      if (!removed.has(field)) copy[field] = record[field];
+      if (removed[field] !== true) copy[field] = record[field];
     }
     return copy;
   });
@@ -75,8 +77,18 @@ export function convertDataToHTML(records: readonly Readonly<TableRow>[]): strin
   parts[0] = header + '</tr>';
   for (let i = 0; i < records.length; i++) {
     const record = records[i];
+    // Rows seldom need escaping: one test of all their values is cheaper than one per cell.
     let row = '<tr>';
-    for (const column of columns) row += '<td>' + escapeHtml(valueText(record[column])) + '</td>';
+    let values = '';
+    for (const column of columns) {
+      const text = valueText(record[column]);
+      values += text;
+      row += '<td>' + text + '</td>';
+    }
+    if (SPECIAL.test(values)) {
+      row = '<tr>';
+      for (const column of columns) row += '<td>' + escapeHtml(valueText(record[column])) + '</td>';
+    }
     parts[i + 1] = row + '</tr>';
   }
   parts[records.length + 1] = TAIL;
