@@ -12,7 +12,7 @@ const transformIgnorePatterns = [
 const unit = {
   displayName: 'unit',
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['\\.int\\.test\\.', '/node_modules/'],
   transformIgnorePatterns,
   transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },

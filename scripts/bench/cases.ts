@@ -6,6 +6,7 @@ import {
   type MemberRecord,
 } from '../../src/core/records';
 import { refreshLists } from '../../src/admin/refresh';
+import { convertDataToHTML, filterData, HIDDEN_FIELDS } from '../../src/export/directoryPdf';
 import { buildDirectory, type StoredDocument } from '../../src/core/startup';
 import { generateDirectory } from './generate';
 
@@ -46,6 +47,27 @@ function naiveStartup(documents: StoredDocument[]) {
 // Filtering cost does not depend on the order, so no collation is needed to set it up.
 const recordsOf = (size: number): MemberRecord[] =>
   recordsFromDocument(generateDirectory(size)).records;
+
+// A grown text may be kept as a tree of pieces until it is read; the print service reads
+// it whole, so both are read once here.
+const settled = (html: string) => html.charCodeAt(html.length >> 1);
+
+/** The export page as a first version would build it: one growing text, nothing escaped. */
+function naiveExportHtml(records: readonly MemberRecord[]): string {
+  const hidden = ['is_senior', 'order', 'image', 'docId'];
+  const columns =
+    records.length > 0 ? Object.keys(records[0]).filter((f) => !hidden.includes(f)) : [];
+  let html =
+    '<html><head><style>table {width: 100%; border-collapse: collapse;} th, td {border: 1px solid black; padding: 8px; text-align: left;} th {background-color: #f2f2f2;}</style></head><body><table><tr>';
+  for (const column of columns) html += '<th>' + column + '</th>';
+  html += '</tr>';
+  for (const record of records) {
+    html += '<tr>';
+    for (const column of columns) html += '<td>' + (record[column] ?? '') + '</td>';
+    html += '</tr>';
+  }
+  return html + '</table></body></html>';
+}
 
 export const cases: BenchCase[] = [
   {
@@ -127,6 +149,18 @@ export const cases: BenchCase[] = [
             (record) =>
               record.name != null && String(record.name).toLowerCase().includes(query('  Ra')),
           ),
+      };
+    },
+  },
+  {
+    name: 'export HTML of the whole list',
+    baselineName: 'one growing text, no escaping',
+    collation: false,
+    prepare(size) {
+      const group = recordsOf(size);
+      return {
+        measured: () => settled(convertDataToHTML(filterData(group, HIDDEN_FIELDS))),
+        baseline: () => settled(naiveExportHtml(group)),
       };
     },
   },

@@ -1,6 +1,6 @@
 // Runs every case in whatever engine loads this file (Node, or Hermes through a bundle) and
 // prints one line of JSON results.
-import { cases } from './cases';
+import { cases, type BenchCase } from './cases';
 import { time, type Timing } from './measure';
 
 declare const print: ((line: string) => void) | undefined;
@@ -15,9 +15,13 @@ export interface BenchRow {
   baseline: Timing | null;
 }
 
-export function runCases(hasIntl: boolean): BenchRow[] {
+/** Every case (or those the filter keeps) at every size; collation ones only with Intl. */
+export function runCases(
+  hasIntl: boolean,
+  keep: (benchCase: BenchCase) => boolean = () => true,
+): BenchRow[] {
   const rows: BenchRow[] = [];
-  for (const benchCase of cases) {
+  for (const benchCase of cases.filter(keep)) {
     for (const size of SIZES) {
       const row: BenchRow = {
         name: benchCase.name,

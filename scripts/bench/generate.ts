@@ -1,5 +1,7 @@
-// Generated directories of realistic shape for the benchmarks: mostly advocates, a few dozen
-// seniors and judges, names from common syllables, one to three phone numbers.
+// Generated directories of realistic shape for the benchmarks and seeds: mostly advocates, a
+// few dozen seniors and judges, common names (some repeated, as in a real bar), one to three
+// phone numbers, keys as the editor builds them, a portrait for about a third.
+import { buildRecordKey, nextFreeKey } from '../../src/admin/recordKey';
 
 const FIRST = [
   'Aarav',
@@ -48,6 +50,7 @@ const LAST = [
   'Pandey',
   'Rao',
 ];
+const INITIALS = 'ABCDEGHJKLMNPRSTV';
 const POSITIONS = ['President', 'Vice President', 'Secretary', 'Treasurer', 'Member', 'Clerk'];
 
 /** A small deterministic generator, so every run measures the same data. */
@@ -59,10 +62,27 @@ function random(seed: number) {
   };
 }
 
-export function generateDirectory(size: number, seed = 42): Record<string, unknown> {
+export interface GenerateOptions {
+  /** Seed of the generator; the same seed gives the same directory. */
+  seed?: number;
+  /** Share of records with a portrait. */
+  portraitShare?: number;
+  /** The download address of a record's portrait; by default one of the production shape. */
+  portraitAddress?: (key: string, token: string) => string;
+}
+
+const productionAddress = (key: string, token: string) =>
+  `https://firebasestorage.googleapis.com/v0/b/bar-directory.appspot.com/o/media%2F${key}.jpg?alt=media&token=${token}`;
+
+export function generateDirectory(
+  size: number,
+  { seed = 42, portraitShare = 0.3, portraitAddress = productionAddress }: GenerateOptions = {},
+): Record<string, unknown> {
   const next = random(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const phone = () => String(9000000000 + Math.floor(next() * 999999999));
+  const hex = (length: number) =>
+    Array.from({ length }, () => Math.floor(next() * 16).toString(16)).join('');
   const data: Record<string, unknown> = {};
   for (let i = 0; i < size; i++) {
     const draw = next();
@@ -76,13 +96,14 @@ export function generateDirectory(size: number, seed = 42): Record<string, unkno
             : draw < 0.12
               ? 'emergency'
               : 'adv';
-    const name = `${pick(FIRST)} ${pick(LAST)} ${i}`;
+    const middle = next() < 0.4 ? ` ${INITIALS[Math.floor(next() * INITIALS.length)]}.` : '';
+    const name = `${pick(FIRST)}${middle} ${pick(LAST)}`;
     const numbers = Array.from({ length: 1 + Math.floor(next() * 3) }, phone).join(',');
+    // As the editor keys new records: the same name and number get a numbered suffix.
+    const key = nextFreeKey(buildRecordKey(name, numbers), (candidate) => candidate in data);
+    const token = `${hex(8)}-${hex(4)}-4${hex(3)}-${hex(4)}-${hex(12)}`;
     const record: Record<string, unknown> = {
-      image:
-        next() < 0.3
-          ? `https://firebasestorage.example/v0/b/bucket/o/media%2Fp${i}.jpg?alt=media&token=${i}`
-          : '',
+      image: next() < portraitShare ? portraitAddress(key, token) : '',
       name,
       chamber_number: `Chamber ${1 + Math.floor(next() * 400)}`,
       phone_number: numbers,
@@ -91,7 +112,7 @@ export function generateDirectory(size: number, seed = 42): Record<string, unkno
     if (role === 'senior' || role === 'judge' || role === 'employee')
       record.position = pick(POSITIONS);
     record.role = role;
-    data[`${name.replace(/\s+/g, '_')}_${numbers.slice(0, 10)}`] = record;
+    data[key] = record;
   }
   return data;
 }

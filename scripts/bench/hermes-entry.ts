@@ -1,3 +1,12 @@
+// Under Hermes: the one case named by BENCH_CASE (set in the bundle's banner), so that no
+// case runs in a heap that another case's garbage has grown.
 import { emit, runCases } from './engine';
 
-emit(runCases(typeof Intl !== 'undefined'));
+declare const BENCH_CASE: string | undefined;
+
+emit(
+  runCases(
+    typeof Intl !== 'undefined',
+    typeof BENCH_CASE === 'string' ? (benchCase) => benchCase.name === BENCH_CASE : undefined,
+  ),
+);

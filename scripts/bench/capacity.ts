@@ -1,0 +1,89 @@
+// How much of Firestore's 1 MiB document limit the directory uses, by Firestore's documented
+// size accounting: strings count their UTF-8 bytes + 1, numbers 8, booleans and null 1, maps
+// and arrays the sum of what they hold, a document its name + its fields + 32.
+
+/** Firestore's "maximum entity size": the most one document may take. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+/** What every document takes beyond its name and fields. */
+export const DOCUMENT_OVERHEAD = 32;
+/** Where the whole directory lives. */
+export const DIRECTORY_PATH = 'lawyer/allData';
+
+/** UTF-8 bytes of a text, counted without encoding it (a lone surrogate counts as U+FFFD). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** A stored text: collection and document ids, field names and text values. */
+export function stringSize(text: string): number {
+  return utf8Length(text) + 1;
+}
+
+/** Each collection and document id of the path, plus 16. */
+export function documentNameSize(path: string): number {
+  return path
+    .split('/')
+    .filter(Boolean)
+    .reduce((sum, segment) => sum + stringSize(segment), 16);
+}
+
+/** The size of one value as JSON-like data would be stored (integers and doubles alike 8). */
+export function valueSize(value: unknown): number {
+  if (value === null || value === undefined) return 1;
+  switch (typeof value) {
+    case 'string':
+      return stringSize(value);
+    case 'number':
+    case 'bigint':
+      return 8;
+    case 'boolean':
+      return 1;
+    case 'object':
+      if (value instanceof Date) return 8;
+      if (Array.isArray(value)) return value.reduce((sum: number, v) => sum + valueSize(v), 0);
+      return fieldsSize(value as Record<string, unknown>);
+    default:
+      throw new TypeError(`Firestore cannot store a ${typeof value}`);
+  }
+}
+
+/** The fields of a document or map: each name's string size plus its value's size. */
+export function fieldsSize(fields: Record<string, unknown>): number {
+  let sum = 0;
+  for (const name of Object.keys(fields)) sum += stringSize(name) + valueSize(fields[name]);
+  return sum;
+}
+
+/** A whole document at the path. */
+export function documentSize(path: string, fields: Record<string, unknown>): number {
+  return documentNameSize(path) + fieldsSize(fields) + DOCUMENT_OVERHEAD;
+}
+
+/** One record as a top-level field of the directory document: its key plus its map. */
+export function recordSize(key: string, record: Record<string, unknown>): number {
+  return stringSize(key) + valueSize(record);
+}
+
+/** How many records of the given size fit in one document at the path. */
+export function recordsThatFit(
+  bytesPerRecord: number,
+  path = DIRECTORY_PATH,
+  limit = MAX_DOCUMENT_BYTES,
+): number {
+  if (!(bytesPerRecord > 0)) throw new RangeError('A record takes at least one byte.');
+  const room = limit - documentNameSize(path) - DOCUMENT_OVERHEAD;
+  return Math.max(0, Math.floor(room / bytesPerRecord));
+}
