@@ -1,6 +1,6 @@
 // The capacity part of the report: what one record takes in the directory document and how
 // many fit under Firestore's 1 MiB, for a typical record and for generated directories.
-import { buildRecordKey } from '../../src/admin/recordKey';
+import { buildRecordKey } from '../../src/core/recordKey';
 import {
   DIRECTORY_PATH,
   documentSize,

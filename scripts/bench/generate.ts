@@ -1,7 +1,7 @@
 // Generated directories of realistic shape for the benchmarks and seeds: mostly advocates, a
 // few dozen seniors and judges, common names (some repeated, as in a real bar), one to three
 // phone numbers, keys as the editor builds them, a portrait for about a third.
-import { buildRecordKey, nextFreeKey } from '../../src/admin/recordKey';
+import { buildRecordKey, nextFreeKey } from '../../src/core/recordKey';
 
 const FIRST = [
   'Aarav',

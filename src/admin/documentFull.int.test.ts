@@ -16,7 +16,7 @@ import { log } from '../core/log';
 import { groupByRole, recordsFromDocument, type MemberRecord } from '../core/records';
 import type { DirectoryStore } from '../core/store';
 import { showAlert } from '../shell/alerts';
-import { buildRecordKey } from './recordKey';
+import { buildRecordKey } from '../core/recordKey';
 import { createRecordFlows } from './saveFlows';
 
 jest.mock('../shell/alerts', () => ({ showAlert: jest.fn() }));

@@ -11,7 +11,7 @@ import { deleteImage, uploadImage } from '../backend/portraits';
 import { roleGroup, type MemberRecord, type Role } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { showAlert } from '../shell/alerts';
-import { buildRecordKey, nextFreeKey } from './recordKey';
+import { buildRecordKey, nextFreeKey } from '../core/recordKey';
 
 /** What the editor hands over when "Save" is pressed. */
 export interface SaveRequest {

@@ -10,7 +10,7 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 
-import { nextFreeKey } from '../admin/recordKey';
+import { nextFreeKey } from '../core/recordKey';
 import { log } from '../core/log';
 import type { StoredDocument } from '../core/startup';
 import { backend } from './connection';
