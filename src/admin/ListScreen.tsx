@@ -6,7 +6,7 @@ import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory } from '../core/store';
 import { DataCard } from '../directory/DataCard';
 import { DataRow } from '../directory/DataRow';
-import { HeaderBar } from '../directory/HeaderBar';
+import { HeaderBar, HeaderButton } from '../directory/HeaderBar';
 import { RecordList } from '../directory/RecordList';
 import { SearchBar } from '../directory/SearchBar';
 import { navBlue, white } from '../shell/palette';
@@ -132,24 +132,20 @@ export function ListScreen() {
           <HeaderBar
             subtitle="Admin Panel"
             left={
-              <Pressable
+              <HeaderButton
+                icon="arrow-left-bold"
+                size={40}
+                label="Back to home"
                 onPress={() => goTo('home')}
-                accessibilityRole="button"
-                accessibilityLabel="Back to home"
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="arrow-left-bold" size={40} color={white} />
-              </Pressable>
+              />
             }
             right={
-              <Pressable
+              <HeaderButton
+                icon="account-search"
+                size={26}
+                label="Search"
                 onPress={() => setSearchMode(true)}
-                accessibilityRole="button"
-                accessibilityLabel="Search"
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="account-search" size={26} color={white} />
-              </Pressable>
+              />
             }
           />
         )}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +11,7 @@ import {
 
 import { describeSignInFailure, signInAdministrator } from '../backend/auth';
 import { log } from '../core/log';
-import { HeaderBar } from '../directory/HeaderBar';
+import { HeaderBar, HeaderButton } from '../directory/HeaderBar';
 import { showAlert } from '../shell/alerts';
 import { navBlue, userlogo, vWhite, white } from '../shell/palette';
 import { useRoutes } from '../shell/useRoutes';
@@ -48,14 +47,12 @@ export function Login() {
       <HeaderBar
         subtitle="Admin Pannel"
         right={
-          <Pressable
+          <HeaderButton
+            icon="arrow-left-bold"
+            size={30}
+            label="Back to home"
             onPress={() => goTo('home')}
-            accessibilityRole="button"
-            accessibilityLabel="Back to home"
-            hitSlop={8}
-          >
-            <MaterialCommunityIcons name="arrow-left-bold" size={30} color={white} />
-          </Pressable>
+          />
         }
       />
       <View style={styles.body}>

@@ -1,15 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { exportList } from '../export/exportList';
-import { orange, pdfLogo, white } from '../shell/palette';
+import { orange, pdfLogo } from '../shell/palette';
 import { DataCard } from './DataCard';
 import { DataRow } from './DataRow';
 import { debounce } from './debounce';
-import { HeaderBar, HeaderLogo } from './HeaderBar';
+import { HeaderBar, HeaderButton, HeaderLogo } from './HeaderBar';
 import { RecordList } from './RecordList';
 import { SearchBar } from './SearchBar';
 import { SideNav } from './SideNav';
@@ -117,14 +116,12 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
             </Pressable>
           }
           right={
-            <Pressable
+            <HeaderButton
+              icon="account-search"
+              size={26}
+              label="Search"
               onPress={() => setSearchMode(true)}
-              accessibilityRole="button"
-              accessibilityLabel="Search"
-              hitSlop={8}
-            >
-              <MaterialCommunityIcons name="account-search" size={26} color={white} />
-            </Pressable>
+            />
           }
         />
       )}

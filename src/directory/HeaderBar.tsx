@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headerLogo, navBlue, white } from '../shell/palette';
 
@@ -15,6 +16,25 @@ export function HeaderTitle({ subtitle }: { subtitle: string }) {
       <Text style={styles.title}>Bar Association</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
+  );
+}
+
+/** A white icon of a header bar that does one thing when pressed. */
+export function HeaderButton({
+  icon,
+  size,
+  label,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  size: number;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+      <MaterialCommunityIcons name={icon} size={size} color={white} />
+    </Pressable>
   );
 }
 
