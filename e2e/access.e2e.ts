@@ -1,13 +1,6 @@
-import type { Page } from 'playwright-core';
-
 import { createAccount } from '../scripts/testing/emulators';
 import { describeE2E, openApp, projectId, readDirectory, reseed, type OpenedApp } from './harness';
-
-const visible = { visible: true } as const;
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter(visible);
-}
+import { button, field, shownAlert, signIn, visible } from './pages';
 
 describeE2E('access in the browser', () => {
   let app: OpenedApp | undefined;
@@ -28,7 +21,7 @@ describeE2E('access in the browser', () => {
         timeout: 30_000,
       });
       await expect(page.getByText('List of Users').filter(visible).count()).resolves.toBe(0);
-      await expect(page.getByPlaceholder('Password').filter(visible).count()).resolves.toBe(0);
+      await expect(field(page, 'Password', { exact: false }).count()).resolves.toBe(0);
     },
   );
 
@@ -39,20 +32,13 @@ describeE2E('access in the browser', () => {
 
     app = await openApp();
     const { page } = app;
-    await button(page, 'Menu').click({ timeout: 30_000 });
-    await button(page, 'Login').click();
-    await page.getByPlaceholder('Email').filter(visible).fill(email);
-    await page.getByPlaceholder('Password').filter(visible).fill('member-password');
-    await button(page, 'Login').click();
-    await page.getByText('List of Users').filter(visible).waitFor({ timeout: 15_000 });
+    await signIn(page, { email, password: 'member-password' }, { exact: false });
 
     await button(page, 'Edit Meenakshi Iyer').click();
-    await page.getByPlaceholder('Name', { exact: true }).filter(visible).fill('Changed Name');
+    await field(page, 'Name').fill('Changed Name');
     await button(page, 'Save').click();
 
-    const alert = page.getByTestId('alert');
-    await alert.waitFor({ timeout: 15_000 });
-    await expect(alert.getByText('Error', { exact: true }).count()).resolves.toBe(1);
+    const alert = await shownAlert(page, 'Error');
     // The service's own words follow the fixed text
     const message = await alert.innerText();
     expect(message).toContain("Some error occurred while updating Changed Name's data!!");
@@ -61,9 +47,7 @@ describeE2E('access in the browser', () => {
     await alert.getByRole('button').first().click();
 
     // The editor keeps the edits, and nothing was stored.
-    await expect(
-      page.getByPlaceholder('Name', { exact: true }).filter(visible).inputValue(),
-    ).resolves.toBe('Changed Name');
+    await expect(field(page, 'Name').inputValue()).resolves.toBe('Changed Name');
     expect(await readDirectory(projectId)).toEqual(before);
   });
 });

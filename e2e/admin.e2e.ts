@@ -8,31 +8,13 @@ import {
   seededDirectory,
   type OpenedApp,
 } from './harness';
+import { button, field, openSignIn, shownAlert, signIn, submitSignIn, visible } from './pages';
 
-const visible = { visible: true } as const;
+// The form's fields are matched loosely here, by a part of their placeholder.
+const loose = { exact: false };
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter(visible);
-}
-
-/** From the home screen through the side navigation's "Login" entry to the sign-in form. */
-async function openSignIn(page: Page): Promise<void> {
-  await button(page, 'Menu').click({ timeout: 30_000 });
-  await button(page, 'Login').click();
-  await page.getByText('Admin Pannel').filter(visible).waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email').filter(visible).fill(email);
-  await page.getByPlaceholder('Password').filter(visible).fill(password);
-  await button(page, 'Login').click();
-}
-
-async function signInAsAdministrator(page: Page): Promise<void> {
-  const { email, password } = administrator();
-  await openSignIn(page);
-  await signIn(page, email, password);
-  await page.getByText('List of Users').filter(visible).waitFor({ timeout: 15_000 });
+function signInAsAdministrator(page: Page): Promise<void> {
+  return signIn(page, administrator(), { ...loose, title: 'Admin Pannel' });
 }
 
 // Scripts run inside the page are handed over as text: the test transform would otherwise
@@ -96,16 +78,12 @@ describeE2E('administration in the browser', () => {
     app = await openApp();
     const { page } = app;
     const { email } = administrator();
-    await openSignIn(page);
-    await signIn(page, email, 'not-the-password');
-    const alert = page.getByTestId('alert');
-    await alert.waitFor({ timeout: 15_000 });
-    await expect(alert.getByText('Ooops').count()).resolves.toBe(1);
+    await openSignIn(page, 'Admin Pannel');
+    await submitSignIn(page, { email, password: 'not-the-password' }, loose);
+    const alert = await shownAlert(page, 'Ooops', loose);
     await expect(alert.textContent()).resolves.toMatch(/auth\//);
-    await expect(page.getByPlaceholder('Email').filter(visible).inputValue()).resolves.toBe(email);
-    await expect(page.getByPlaceholder('Password').filter(visible).inputValue()).resolves.toBe(
-      'not-the-password',
-    );
+    await expect(field(page, 'Email', loose).inputValue()).resolves.toBe(email);
+    await expect(field(page, 'Password', loose).inputValue()).resolves.toBe('not-the-password');
     await expect(page.getByText('List of Users').filter(visible).count()).resolves.toBe(0);
   });
 
@@ -126,9 +104,9 @@ describeE2E('administration in the browser', () => {
     await button(page, 'Search').click();
     await button(page, 'Add User').click();
     await button(page, 'Add Judge').click();
-    await page.getByPlaceholder('order').filter(visible).waitFor();
+    await field(page, 'order', loose).waitFor();
     // A covered field would refuse the click: the bar is above the editor's backdrop.
-    const search = page.getByPlaceholder('Search with names..').filter(visible);
+    const search = field(page, 'Search with names..', loose);
     await search.click();
     await search.pressSequentially('  verma');
     await expect(search.inputValue()).resolves.toBe('verma');
@@ -137,7 +115,7 @@ describeE2E('administration in the browser', () => {
       page.getByTestId('admin-list').locator('[data-testid^="row-"]').count(),
     ).resolves.toBe(1);
     await button(page, 'Close search').click();
-    await expect(page.getByPlaceholder('order').filter(visible).count()).resolves.toBe(1);
+    await expect(field(page, 'order', loose).count()).resolves.toBe(1);
   });
 
   test("the browser's file picker gives a square portrait of 200 by 200", async () => {
@@ -169,7 +147,7 @@ describeE2E('administration in the browser', () => {
     expect(picture.corner[2]).toBeGreaterThan(150);
     expect(picture.corner[0]).toBeLessThan(100);
     await button(page, 'Close editor').click({ position: { x: 5, y: 5 } });
-    await expect(page.getByPlaceholder('Name').filter(visible).count()).resolves.toBe(0);
+    await expect(field(page, 'Name', loose).count()).resolves.toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 });

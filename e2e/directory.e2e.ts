@@ -11,6 +11,7 @@ import {
   type MemberRecord,
 } from '../src/core/records';
 import { describeE2E, openApp, reseed, seededDirectory, type OpenedApp } from './harness';
+import { expectShown, shownIds } from './pages';
 
 // What each screen should show, worked out from the seed the stack was filled with. The stack
 // hands the document's fields back in the order they were written, as the seed lists them.
@@ -46,26 +47,6 @@ const EMERGENCY: Screen = {
 const EMPTY_TEXT = 'No one exist with this name in our database.';
 const ids = (records: readonly MemberRecord[]) => records.map((record) => record.docId);
 const names = (records: readonly MemberRecord[]) => records.map((record) => String(record.name));
-
-// Screens further down the stack stay in the page, hidden: only the shown one's rows count.
-function shownIds(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid^="row-"]:visible')
-    .evaluateAll((rows) =>
-      rows.map((row) => row.getAttribute('data-testid')!.slice('row-'.length)),
-    );
-}
-
-// The list draws its rows in batches: wait until it settles on the expected ones.
-async function expectShown(page: Page, expected: string[], timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  let shown = await shownIds(page);
-  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    shown = await shownIds(page);
-  }
-  expect(shown).toEqual(expected);
-}
 
 // Nothing changes for a while: a late filter would have been drawn by then.
 async function expectStays(page: Page, expected: string[], window = 500) {

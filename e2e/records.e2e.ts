@@ -20,42 +20,13 @@ import {
   seededDirectory,
   type OpenedApp,
 } from './harness';
-
-const visible = { visible: true } as const;
+import { button, expectAlert, expectIds, expectShown, field, rowIds, signIn } from './pages';
 
 // A 1 by 1 PNG: the editor scales whatever it is given to 200 by 200.
 const picture = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter(visible);
-}
-
-function field(page: Page, placeholder: string) {
-  return page.getByPlaceholder(placeholder, { exact: true }).filter(visible);
-}
-
-async function signIn(page: Page): Promise<void> {
-  const { email, password } = administrator();
-  await button(page, 'Menu').click({ timeout: 30_000 });
-  await button(page, 'Login').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
-  await page.getByText('List of Users').filter(visible).waitFor({ timeout: 15_000 });
-}
-
-/** Waits for the alert, checks its title and message, and dismisses it with its first button. */
-async function expectAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = page.getByTestId('alert');
-  await alert.waitFor({ timeout: 15_000 });
-  await expect(alert.getByText(title, { exact: true }).count()).resolves.toBe(1);
-  await expect(alert.getByText(message, { exact: true }).count()).resolves.toBe(1);
-  await alert.getByRole('button').first().click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 async function addAdvocate(
   page: Page,
@@ -79,42 +50,10 @@ async function addAdvocate(
   await button(page, 'Save').click();
 }
 
-// Screens further down the stack stay in the page, hidden: only the shown one's rows count.
-function shownIds(page: Page, within = ''): Promise<string[]> {
-  return page
-    .locator(`${within} [data-testid^="row-"]:visible`)
-    .evaluateAll((rows) =>
-      rows.map((row) => row.getAttribute('data-testid')!.slice('row-'.length)),
-    );
-}
-
-// The lists draw their rows in batches: wait until the shown ones settle on the expected.
-async function expectShown(page: Page, expected: string[], within = '', timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  let shown = await shownIds(page, within);
-  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    shown = await shownIds(page, within);
-  }
-  expect(shown).toEqual(expected);
-}
-
 /** Every row of the admin list, in order, whether or not an overlay covers it. */
-async function adminIds(page: Page, expected: string[], timeout = 10_000): Promise<void> {
-  const list = page.getByTestId('admin-list');
-  const read = () =>
-    list
-      .locator('[data-testid^="row-"]')
-      .evaluateAll((rows) =>
-        rows.map((row) => row.getAttribute('data-testid')!.slice('row-'.length)),
-      );
-  const deadline = Date.now() + timeout;
-  let shown = await read();
-  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    shown = await read();
-  }
-  expect(shown).toEqual(expected);
+function adminIds(page: Page, expected: string[], timeout = 10_000): Promise<void> {
+  const rows = page.getByTestId('admin-list').locator('[data-testid^="row-"]');
+  return expectIds(page, () => rowIds(rows), expected, timeout);
 }
 
 /** What the screens should show for a stored directory. */
@@ -145,7 +84,7 @@ describeE2E('saving and deleting records in the browser', () => {
   test('a new advocate with a portrait is stored, listed in name order and shown to everyone', async () => {
     app = await openApp();
     const { page } = app;
-    await signIn(page);
+    await signIn(page, administrator());
 
     await addAdvocate(page, {
       name: 'Devika Anand',
@@ -189,7 +128,7 @@ describeE2E('saving and deleting records in the browser', () => {
   test("a senior's new order re-orders the seniors on the home screen", async () => {
     app = await openApp();
     const { page } = app;
-    await signIn(page);
+    await signIn(page, administrator());
 
     await button(page, 'Edit Meenakshi Iyer').click();
     await field(page, 'order').fill('0');
@@ -211,7 +150,7 @@ describeE2E('saving and deleting records in the browser', () => {
     await putObject(projectId, 'media/Ambulance_108.jpg', picture, 'image/png');
     app = await openApp();
     const { page } = app;
-    await signIn(page);
+    await signIn(page, administrator());
 
     await button(page, 'Delete Ambulance').click();
     await page.getByTestId('alert-destructive').click();
@@ -228,7 +167,7 @@ describeE2E('saving and deleting records in the browser', () => {
   test('two records with the same name and number are both kept', async () => {
     app = await openApp();
     const { page } = app;
-    await signIn(page);
+    await signIn(page, administrator());
 
     for (const chamber of ['Chamber 1', 'Chamber 2']) {
       await addAdvocate(page, { name: 'Same Person', phone: '1234', chamber });
