@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Role } from '../core/records';
-import { blackT, navBlue, white } from '../shell/palette';
+import { navBlue, white } from '../shell/palette';
+import { overlay } from '../shell/overlay';
 
 /** The five kinds of record the panel can add, in the menu's order; advocates take no role. */
 export const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> }[] = [
@@ -21,15 +22,15 @@ export interface AddMenuProps {
 /** The menu of the "Add User" bar. Choosing leaves it open, under the editor. */
 export function AddMenu({ onChoose, onClose }: AddMenuProps) {
   return (
-    <View style={styles.overlay}>
+    <View style={overlay.layer}>
       <Pressable
-        style={styles.backdrop}
+        style={overlay.backdrop}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close menu"
       />
       {/* Lies beside the backdrop, not in it, so presses between the bars reach nothing. */}
-      <View style={styles.card}>
+      <View style={[overlay.card, styles.card]}>
         {ADD_ENTRIES.map(({ label, role }) => (
           <Pressable
             key={label}
@@ -48,23 +49,7 @@ export function AddMenu({ onChoose, onClose }: AddMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
-  card: {
-    width: '80%',
-    minWidth: 250,
-    maxWidth: 350,
-    backgroundColor: white,
-    borderRadius: 10,
-    overflow: 'hidden',
-    paddingVertical: 10,
-    gap: 10,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    elevation: 8,
-  },
+  card: { paddingVertical: 10, gap: 10 },
   bar: {
     width: '100%',
     height: 50,

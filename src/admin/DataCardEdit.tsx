@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { showMessage } from '../shell/alerts';
-import { background, blackT, callBtn, navBlue, orange, userlogo, white } from '../shell/palette';
+import { background, callBtn, navBlue, orange, userlogo, white } from '../shell/palette';
+import { overlay } from '../shell/overlay';
 import {
   buildLawerData,
   editorFieldsFrom,
@@ -55,14 +56,14 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
   };
 
   return (
-    <View style={styles.overlay}>
+    <View style={overlay.layer}>
       <Pressable
-        style={styles.backdrop}
+        style={overlay.backdrop}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close editor"
       />
-      <View style={styles.card}>
+      <View style={overlay.card}>
         <Image source={background} style={styles.header} resizeMode="cover" />
         <View style={styles.portraitBox}>
           <Image
@@ -154,21 +155,6 @@ function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
-  card: {
-    width: '80%',
-    minWidth: 250,
-    maxWidth: 350,
-    backgroundColor: white,
-    borderRadius: 10,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    elevation: 8,
-  },
   header: { width: '100%', height: 150 },
   portraitBox: { width: 100, height: 100, marginTop: -50, alignSelf: 'center' },
   portrait: { width: 100, height: 100, borderRadius: 50, backgroundColor: white },

@@ -12,7 +12,8 @@ import {
 
 import type { MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
-import { background, blackT, callBtn, orange, userlogo, white } from '../shell/palette';
+import { background, callBtn, orange, userlogo, white } from '../shell/palette';
+import { overlay } from '../shell/overlay';
 import { addContact, requestContactsPermission } from './contacts';
 import { openDialer } from './dialer';
 import { fieldText, portraitAddress } from './fieldText';
@@ -73,9 +74,9 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
   };
 
   return (
-    <View style={styles.overlay} testID="member-card">
+    <View style={overlay.layer} testID="member-card">
       <Pressable
-        style={styles.backdrop}
+        style={overlay.backdrop}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close card"
@@ -133,9 +134,9 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
         )}
       </View>
       {offered.length > 1 && (
-        <View style={[styles.overlay, styles.chooserLayer]} testID="number-chooser">
+        <View style={[overlay.layer, styles.chooserLayer]} testID="number-chooser">
           <Pressable
-            style={styles.backdrop}
+            style={overlay.backdrop}
             onPress={() => setOffered([])}
             accessibilityRole="button"
             accessibilityLabel="Close number list"
@@ -168,12 +169,6 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
 });
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
   // Android draws a raised sibling over a later one: the chooser must stand above the card.
   chooserLayer: { zIndex: 1, elevation: 11 },
   card: {
