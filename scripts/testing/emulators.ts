@@ -166,6 +166,27 @@ export function signInTestUser(
 }
 
 /** Turns on e-mail privacy: wrong password and unknown user both say invalid-credential. */
+/** The three clients access tests need: an administrator, a member who is none, a stranger. */
+export interface Actors {
+  admin: Backend;
+  member: Backend;
+  anonymous: Backend;
+}
+
+/** Connects the three clients of `Actors` to the project and signs the first two in. */
+export async function connectActors(projectId: string): Promise<Actors> {
+  const [admin, member, anonymous] = [1, 2, 3].map(() => connectTestBackend(projectId));
+  await createAccount(projectId, 'admin@example.com', 'secret-pass', { admin: true });
+  await createAccount(projectId, 'member@example.com', 'secret-pass', { admin: false });
+  await signInTestUser(admin, 'admin@example.com', 'secret-pass');
+  await signInTestUser(member, 'member@example.com', 'secret-pass');
+  return { admin, member, anonymous };
+}
+
+export function disconnectActors({ admin, member, anonymous }: Actors): Promise<unknown> {
+  return Promise.all([admin, member, anonymous].map(disconnectTestBackend));
+}
+
 export async function setEmailPrivacy(projectId: string, enabled: boolean): Promise<void> {
   const response = await fetch(`${origin('authPort')}/emulator/v1/projects/${projectId}/config`, {
     method: 'PATCH',

@@ -11,9 +11,10 @@ import {
   testStack,
   uniqueProjectId,
 } from '../../scripts/testing/emulators';
+import { memoryStore } from '../../scripts/testing/memoryStore';
 import { useBackendForTests, type Backend } from '../backend/connection';
 import { log } from '../core/log';
-import { groupByRole, recordsFromDocument, type MemberRecord } from '../core/records';
+import { groupByRole, recordsFromDocument } from '../core/records';
 import type { DirectoryStore } from '../core/store';
 import { showAlert } from '../shell/alerts';
 import { buildRecordKey } from '../core/recordKey';
@@ -69,23 +70,15 @@ function nearlyFullDirectory(): Record<string, unknown> {
   return data;
 }
 
-function memoryStore(data: Record<string, unknown>): DirectoryStore {
+function storeOf(data: Record<string, unknown>): DirectoryStore {
   const groups = groupByRole(recordsFromDocument(data).records);
-  const store = {
+  return memoryStore({
     advocateData: groups.advocates,
-    lawersData: [] as MemberRecord[],
     seniorData: groups.seniors,
     judgeData: groups.judges,
     employeeData: groups.employees,
     emergencyData: groups.emergency,
-  } as DirectoryStore;
-  store.setAdvocateData = (list) => (store.advocateData = list);
-  store.setLawersData = (list) => (store.lawersData = list);
-  store.setSeniorData = (list) => (store.seniorData = list);
-  store.setJudgeData = (list) => (store.judgeData = list);
-  store.setEmployeeData = (list) => (store.employeeData = list);
-  store.setEmergencyData = (list) => (store.emergencyData = list);
-  return store;
+  });
 }
 
 describeWithStack('saving into a directory document at its size limit', () => {
@@ -128,7 +121,7 @@ describeWithStack('saving into a directory document at its size limit', () => {
     ['an edit that fills the document to the byte', 'edit', 0],
     ['an edit one byte too large', 'edit', 1],
   ] as const)('%s', async (_case, kind, extra) => {
-    const store = memoryStore(full);
+    const store = storeOf(full);
     const panel = { setBusy: jest.fn(), clearSearch: jest.fn(), closeEditor: jest.fn() };
     const flows = createRecordFlows(
       () => store,

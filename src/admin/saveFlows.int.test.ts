@@ -1,19 +1,17 @@
 import {
-  connectTestBackend,
-  createAccount,
+  connectActors,
   describeWithStack,
-  disconnectTestBackend,
+  disconnectActors,
   listObjects,
   objectExists,
   putDirectory,
   readDirectory,
-  signInTestUser,
   uniqueProjectId,
 } from '../../scripts/testing/emulators';
+import { memoryStore } from '../../scripts/testing/memoryStore';
 import { useBackendForTests, type Backend } from '../backend/connection';
 import { deleteImage } from '../backend/portraits';
 import { log } from '../core/log';
-import type { MemberRecord } from '../core/records';
 import type { DirectoryStore } from '../core/store';
 import { showAlert } from '../shell/alerts';
 import { createRecordFlows, type SaveRequest } from './saveFlows';
@@ -56,23 +54,12 @@ const refusal = (name: string) =>
     new RegExp('^Some error occurred while updating ' + name + "'s data!! \\n\\n \\S"),
   );
 
-/** The store as App holds it, without React: setters replace the lists. */
-function memoryStore(): DirectoryStore {
-  const store = {
-    advocateData: [] as MemberRecord[],
-    lawersData: [] as MemberRecord[],
-    seniorData: [{ docId: 'Old_Secretary_11', ...senior }] as MemberRecord[],
-    judgeData: [] as MemberRecord[],
-    employeeData: [] as MemberRecord[],
-    emergencyData: [{ docId: 'Fire_101', ...fire }] as MemberRecord[],
-  } as DirectoryStore;
-  store.setAdvocateData = (list) => (store.advocateData = list);
-  store.setLawersData = (list) => (store.lawersData = list);
-  store.setSeniorData = (list) => (store.seniorData = list);
-  store.setJudgeData = (list) => (store.judgeData = list);
-  store.setEmployeeData = (list) => (store.employeeData = list);
-  store.setEmergencyData = (list) => (store.emergencyData = list);
-  return store;
+/** The lists every test starts from. */
+function seededStore(): DirectoryStore {
+  return memoryStore({
+    seniorData: [{ docId: 'Old_Secretary_11', ...senior }],
+    emergencyData: [{ docId: 'Fire_101', ...fire }],
+  });
 }
 
 describeWithStack('saving and deleting records', () => {
@@ -94,16 +81,12 @@ describeWithStack('saving and deleting records', () => {
 
   beforeAll(async () => {
     projectId = uniqueProjectId('save-flows');
-    [admin, member, anonymous] = [1, 2, 3].map(() => connectTestBackend(projectId));
-    await createAccount(projectId, 'admin@example.com', 'secret-pass', { admin: true });
-    await createAccount(projectId, 'member@example.com', 'secret-pass', { admin: false });
-    await signInTestUser(admin, 'admin@example.com', 'secret-pass');
-    await signInTestUser(member, 'member@example.com', 'secret-pass');
+    ({ admin, member, anonymous } = await connectActors(projectId));
   });
 
   afterAll(async () => {
     useBackendForTests(undefined);
-    await Promise.all([admin, member, anonymous].map(disconnectTestBackend));
+    await disconnectActors({ admin, member, anonymous });
   });
 
   beforeEach(async () => {
@@ -111,7 +94,7 @@ describeWithStack('saving and deleting records', () => {
     jest.spyOn(log, 'info').mockImplementation(() => {});
     jest.spyOn(log, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    store = memoryStore();
+    store = seededStore();
     panel = { setBusy: jest.fn(), clearSearch: jest.fn(), closeEditor: jest.fn() };
     useBackendForTests(admin);
     await putDirectory(projectId, seeded);

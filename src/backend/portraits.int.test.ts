@@ -1,13 +1,11 @@
 import { getMetadata, ref } from 'firebase/storage';
 
 import {
-  connectTestBackend,
-  createAccount,
+  connectActors,
   describeWithStack,
-  disconnectTestBackend,
+  disconnectActors,
   listObjects,
   objectExists,
-  signInTestUser,
   uniqueProjectId,
 } from '../../scripts/testing/emulators';
 import { log } from '../core/log';
@@ -30,14 +28,10 @@ describeWithStack('portrait store', () => {
 
   beforeAll(async () => {
     projectId = uniqueProjectId('portraits');
-    [admin, member, anonymous] = [1, 2, 3].map(() => connectTestBackend(projectId));
-    await createAccount(projectId, 'admin@example.com', 'secret-pass', { admin: true });
-    await createAccount(projectId, 'member@example.com', 'secret-pass', { admin: false });
-    await signInTestUser(admin, 'admin@example.com', 'secret-pass');
-    await signInTestUser(member, 'member@example.com', 'secret-pass');
+    ({ admin, member, anonymous } = await connectActors(projectId));
   });
 
-  afterAll(() => Promise.all([admin, member, anonymous].map(disconnectTestBackend)));
+  afterAll(() => disconnectActors({ admin, member, anonymous }));
 
   beforeEach(() => {
     jest.spyOn(log, 'info').mockImplementation(() => {});
