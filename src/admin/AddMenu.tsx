@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Role } from '../core/records';
 import { navBlue, white } from '../shell/palette';
-import { overlay } from '../shell/overlay';
+import { Backdrop, overlay } from '../shell/overlay';
 
 /** The five kinds of record the panel can add, in the menu's order; advocates take no role. */
 export const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> }[] = [
@@ -23,12 +23,7 @@ export interface AddMenuProps {
 export function AddMenu({ onChoose, onClose }: AddMenuProps) {
   return (
     <View style={overlay.layer}>
-      <Pressable
-        style={overlay.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-      />
+      <Backdrop label="Close menu" onPress={onClose} />
       {/* Lies beside the backdrop, not in it, so presses between the bars reach nothing. */}
       <View style={[overlay.card, styles.card]}>
         {ADD_ENTRIES.map(({ label, role }) => (

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } f
 
 import { showMessage } from '../shell/alerts';
 import { background, callBtn, navBlue, orange, userlogo, white } from '../shell/palette';
-import { overlay } from '../shell/overlay';
+import { Backdrop, overlay } from '../shell/overlay';
 import {
   buildLawerData,
   editorFieldsFrom,
@@ -57,12 +57,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
 
   return (
     <View style={overlay.layer}>
-      <Pressable
-        style={overlay.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close editor"
-      />
+      <Backdrop label="Close editor" onPress={onClose} />
       <View style={overlay.card}>
         <Image source={background} style={styles.header} resizeMode="cover" />
         <View style={styles.portraitBox}>

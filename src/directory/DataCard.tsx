@@ -13,7 +13,7 @@ import {
 import type { MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
 import { background, callBtn, orange, userlogo, white } from '../shell/palette';
-import { overlay } from '../shell/overlay';
+import { Backdrop, overlay } from '../shell/overlay';
 import { addContact, requestContactsPermission } from './contacts';
 import { openDialer } from './dialer';
 import { fieldText, portraitAddress } from './fieldText';
@@ -75,12 +75,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
 
   return (
     <View style={overlay.layer} testID="member-card">
-      <Pressable
-        style={overlay.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close card"
-      />
+      <Backdrop label="Close card" onPress={onClose} />
       <View style={[styles.card, { width }]}>
         <Image source={background} style={styles.header} resizeMode="cover" />
         <Image
@@ -135,12 +130,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
       </View>
       {offered.length > 1 && (
         <View style={[overlay.layer, styles.chooserLayer]} testID="number-chooser">
-          <Pressable
-            style={overlay.backdrop}
-            onPress={() => setOffered([])}
-            accessibilityRole="button"
-            accessibilityLabel="Close number list"
-          />
+          <Backdrop label="Close number list" onPress={() => setOffered([])} />
           <View style={[styles.card, { width }]}>
             <Text style={styles.chooserHeader} accessibilityRole="header">
               Click to call

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { blackT, white } from './palette';
 
@@ -21,3 +21,15 @@ export const overlay = StyleSheet.create({
     elevation: 8,
   },
 });
+
+/** The translucent layer behind an overlay's card; pressing it dismisses the overlay. */
+export function Backdrop({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={overlay.backdrop}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    />
+  );
+}
