@@ -37,14 +37,16 @@ function shownCells(row: TableRow, columns: string[]): string[] {
     .map(String);
 }
 
-/** The text lines of the PDF, laid out as printed, without blank lines or page breaks. */
-function pdfLines(pdf: Buffer): string[] {
-  const text = execFileSync(pdftotext!, ['-layout', '-enc', 'UTF-8', '-', '-'], { input: pdf });
-  return text
-    .toString('utf8')
-    .split(/[\n\f]/)
-    .map((line) => line.trim())
-    .filter((line) => line.length > 0);
+const wordsOf = (texts: string[]) => texts.flatMap((text) => text.split(/\s+/).filter(Boolean));
+
+/**
+ * The words of the PDF in the order they were drawn. Where a line wraps depends on the fonts
+ * installed, so lines and columns are not compared: only the sequence of words, which the
+ * table's order alone decides.
+ */
+function printedWords(pdf: Buffer): string[] {
+  const text = execFileSync(pdftotext!, ['-raw', '-enc', 'UTF-8', '-', '-'], { input: pdf });
+  return wordsOf([text.toString('utf8')]);
 }
 
 run('the printed table', () => {
@@ -72,11 +74,10 @@ run('the printed table', () => {
       const page = await browser.newPage();
       try {
         await page.setContent(convertDataToHTML(rows));
-        const lines = pdfLines(await page.pdf());
+        const printed = printedWords(await page.pdf());
 
-        // Cells of one row stand apart by at least two spaces; the text within a cell by one.
-        const printed = lines.map((line) => line.split(/\s{2,}/));
-        expect(printed).toEqual([columns, ...rows.map((row) => shownCells(row, columns))]);
+        const cells = [columns, ...rows.map((row) => shownCells(row, columns))];
+        expect(printed).toEqual(wordsOf(cells.flat()));
       } finally {
         await page.close();
       }
