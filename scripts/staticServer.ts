@@ -1,30 +1,42 @@
-// A small static file server for the web export; unknown paths get index.html (one-page app).
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+// Serves a web export with sirv, a maintained static-file server: it answers only with the
+// files it listed at start, so no address can reach outside the folder. Unknown addresses
+// without a file extension get index.html (a one-page app).
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { join, resolve } from 'node:path';
+
+import sirv from 'sirv';
 
 import { close, listen } from './ports';
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 export interface StaticServer {
   url: string;
   stop(): Promise<void>;
+}
+
+const servedCopies = resolve(__dirname, '..', '.tmp', 'served');
+
+/** A copy of root in which every key of `replacements` in a .js file is replaced by its value. */
+function copyWithReplacements(root: string, replacements: Record<string, string>): string {
+  mkdirSync(servedCopies, { recursive: true });
+  const copy = mkdtempSync(join(servedCopies, 'web-'));
+  cpSync(root, copy, {
+    recursive: true,
+    // A script is written here with its replacements instead of being copied.
+    filter: (source, destination) => {
+      if (!source.endsWith('.js')) return true;
+      let text = readFileSync(source, 'utf8');
+      for (const [from, to] of Object.entries(replacements)) text = text.split(from).join(to);
+      writeFileSync(destination, text);
+      return false;
+    },
+  });
+  return copy;
+}
+
+function answer(response: ServerResponse, status: number): void {
+  if (!response.headersSent) response.writeHead(status, { 'Content-Type': 'text/plain' });
+  response.end();
 }
 
 /** Serves root; in .js files each key of `replacements` is replaced by its value. */
@@ -34,38 +46,34 @@ export async function serveStatic(
   port: number,
   replacements: Record<string, string> = {},
 ): Promise<StaticServer> {
-  const replaced = new Map<string, Buffer>();
-  const scriptOf = (file: string) => {
-    let body = replaced.get(file);
-    if (!body) {
-      let text = readFileSync(file, 'utf8');
-      for (const [from, to] of Object.entries(replacements)) text = text.split(from).join(to);
-      body = Buffer.from(text);
-      replaced.set(file, body);
-    }
-    return body;
-  };
-  const server: Server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, pathname));
-    if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      const index = join(file, 'index.html');
-      file = existsSync(index) ? index : join(root, 'index.html');
-    }
-    const extension = extname(file).toLowerCase();
-    response.writeHead(200, {
-      'Content-Type': types[extension] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    if (extension === '.js' && Object.keys(replacements).length > 0) response.end(scriptOf(file));
-    else createReadStream(file).pipe(response);
+  const copy =
+    Object.keys(replacements).length > 0 ? copyWithReplacements(root, replacements) : undefined;
+  const serve = sirv(copy ?? root, {
+    single: true,
+    setHeaders: (response) => response.setHeader('Cache-Control', 'no-store'),
   });
-  await listen(server, host, port);
+  const server: Server = createServer((request, response) => {
+    // The app never asks for part of a file, and a hostile range is one more way to fail.
+    delete request.headers.range;
+    try {
+      serve(request, response, () => answer(response, 404));
+    } catch {
+      answer(response, 400);
+    }
+  });
+  try {
+    await listen(server, host, port);
+  } catch (error) {
+    if (copy) rmSync(copy, { recursive: true, force: true });
+    throw error;
+  }
   const address = server.address();
   const actualPort = address && typeof address === 'object' ? address.port : port;
-  return { url: `http://${host}:${actualPort}`, stop: () => close(server) };
+  return {
+    url: `http://${host}:${actualPort}`,
+    async stop() {
+      await close(server);
+      if (copy) rmSync(copy, { recursive: true, force: true });
+    },
+  };
 }
