@@ -87,6 +87,23 @@ describeE2E('administration in the browser', () => {
     await expect(page.getByText('List of Users').filter(visible).count()).resolves.toBe(0);
   });
 
+  test('a wrong password and an unknown e-mail get the same message', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openSignIn(page, 'Admin Pannel');
+    const messageFor = async (email: string) => {
+      await submitSignIn(page, { email, password: 'not-the-password' }, loose);
+      const alert = await shownAlert(page, 'Ooops', loose);
+      const text = await alert.textContent();
+      await alert.getByRole('button').first().click();
+      await alert.waitFor({ state: 'detached' });
+      return text;
+    };
+    const wrongPassword = await messageFor(administrator().email);
+    expect(wrongPassword).toMatch(/auth\//);
+    await expect(messageFor('nobody@example.com')).resolves.toBe(wrongPassword);
+  });
+
   test('back from the panel leads home', async () => {
     app = await openApp();
     const { page } = app;

@@ -1,11 +1,8 @@
-// firebase-tools' Auth emulator, run in this process. Its internals have no published types;
-// the version of firebase-tools is pinned exactly for that reason.
+// firebase-tools' Auth emulator, run in this process (its internals: see firebaseTools.ts).
 import { createServer, type IncomingMessage, type RequestListener } from 'node:http';
-import { createRequire } from 'node:module';
 
+import { loadFirebaseToolsModule } from './firebaseTools';
 import { close, listen } from './ports';
-
-const load = createRequire(__filename);
 
 type CreateApp = (
   defaultProjectId: string,
@@ -15,7 +12,7 @@ type CreateApp = (
 
 // Loaded on start only: test files import the key helper below without the emulator.
 const loadCreateApp = () =>
-  (load('firebase-tools/lib/emulator/auth/server.js') as { createApp: CreateApp }).createApp;
+  loadFirebaseToolsModule<{ createApp: CreateApp }>('emulator/auth/server.js').createApp;
 const noWarning = 0; // SingleProjectMode.NO_WARNING
 
 /**
@@ -37,6 +34,17 @@ function projectOfKey(request: IncomingMessage): string | undefined {
   return /^[a-z0-9-]{1,64}$/.test(projectId) ? projectId : undefined;
 }
 
+/**
+ * Every project starts with e-mail enumeration protection on, as new production projects do:
+ * a wrong password and an unknown e-mail then get the same answer.
+ */
+class ProtectedProjects extends Map<string, unknown> {
+  override set(projectId: string, state: unknown): this {
+    (state as { enableImprovedEmailPrivacy: boolean }).enableImprovedEmailPrivacy = true;
+    return super.set(projectId, state);
+  }
+}
+
 export interface AuthEmulatorServer {
   stop(): Promise<void>;
 }
@@ -47,7 +55,7 @@ export async function startAuth(options: {
   projectId: string;
 }): Promise<AuthEmulatorServer> {
   const createApp = loadCreateApp();
-  const states = new Map<string, unknown>();
+  const states = new ProtectedProjects();
   const apps = new Map<string, Promise<RequestListener>>();
   const appFor = (projectId: string) => {
     let app = apps.get(projectId);

@@ -93,15 +93,50 @@ export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
+/**
+ * The oldest Java the Cloud Firestore emulator runs on: its classes are built for Java 11
+ * (class file version 55, checked on v1.19.9).
+ */
+export const FIRESTORE_MIN_JAVA = 11;
+
+const installJava = (release: number) =>
+  `Install Java ${release} or newer (Debian: apt-get install default-jre-headless) ` +
+  'or set JAVA_HOME to one.';
+
+/** The feature release of `java -version` output: "17.0.15" gives 17, "1.8.0_392" gives 8. */
+export function javaRelease(versionOutput: string): number | undefined {
+  const match = /version "(\d+)(?:\.(\d+))?/.exec(versionOutput);
+  if (!match) return undefined;
+  const first = Number(match[1]);
+  return first === 1 && match[2] !== undefined ? Number(match[2]) : first;
+}
+
+/** A Java that can run the emulator: JAVA_HOME's, else the one on PATH. */
 export function findJava(env: NodeJS.ProcessEnv = process.env): string {
   const fromHome = env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', 'java') : undefined;
   const java = fromHome && existsSync(fromHome) ? fromHome : onPath('java');
   if (!java) {
     throw new EmulatorNotFound(
-      'Java was not found: the Cloud Firestore emulator needs a Java runtime (11 or newer).',
+      `Java was not found: the Cloud Firestore emulator needs it. ${installJava(FIRESTORE_MIN_JAVA)}`,
+    );
+  }
+  const version = spawnSync(java, ['-version'], { encoding: 'utf8', timeout: 20_000 });
+  const release = javaRelease(`${version.stderr ?? ''}${version.stdout ?? ''}`);
+  if (release === undefined || release < FIRESTORE_MIN_JAVA) {
+    throw new EmulatorNotFound(
+      `${java} is ${release === undefined ? 'not a Java that tells its version' : `Java ${release}`}, ` +
+        `but the Cloud Firestore emulator needs Java ${FIRESTORE_MIN_JAVA} or newer. ${installJava(FIRESTORE_MIN_JAVA)}`,
     );
   }
   return java;
+}
+
+/** What to say when the emulator's classes are newer than the Java running them. */
+export function javaTooOld(output: string): string | undefined {
+  const version = /UnsupportedClassVersionError.*class file version (\d+)/.exec(output)?.[1];
+  if (!version) return undefined;
+  const release = Number(version) - 44;
+  return `This Cloud Firestore emulator needs Java ${release} or newer. ${installJava(release)}`;
 }
 
 // $@ is the Java command. The watcher waits for stdin to close, then asks Java to stop and
@@ -188,6 +223,8 @@ export async function startFirestore(options: {
   const deadline = Date.now() + readyTimeoutMs;
   while (!(await answers(`http://${host}:${port}/`))) {
     if (exited !== undefined) {
+      const tooOld = javaTooOld(output);
+      if (tooOld) throw new EmulatorNotFound(tooOld);
       throw new Error(`The Firestore emulator stopped (${exited}) before it was ready:\n${output}`);
     }
     if (Date.now() > deadline) {

@@ -10,6 +10,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { LOCAL_PROJECT_ID } from '../src/backend/settings';
 import { addAdministrator, ADMINS_COLLECTION } from './admins';
 import { startAuth } from './authEmulator';
+import { checkFirebaseTools } from './firebaseTools';
 import { findFirestoreJar, findJava, startFirestore, EmulatorNotFound } from './firestoreEmulator';
 import { FirestoreRest } from './firestoreRest';
 import { freePort, portIsFree } from './ports';
@@ -216,6 +217,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const seed = seedData(options.seed, settings);
   const account = administratorWanted(options.administrator, settings);
 
+  checkFirebaseTools();
   const firestoreJar = findFirestoreJar(settings);
   const java = findJava(settings);
   const ports = await choosePorts(options.ports, settings, host);

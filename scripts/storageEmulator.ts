@@ -1,14 +1,12 @@
-// firebase-tools' Storage emulator server, run in this process. Its rules engine is a Java
-// program this machine cannot download, so every request is judged by a JS policy instead.
-// The internals have no published types; the version of firebase-tools is pinned exactly.
+// firebase-tools' Storage emulator server, run in this process (its internals: see
+// firebaseTools.ts). Its rules engine is a Java program this machine cannot download, so
+// every request of the Firebase paths is judged by a JS policy instead.
 import { mkdirSync } from 'node:fs';
 import { createServer, type RequestListener } from 'node:http';
-import { createRequire } from 'node:module';
 
+import { loadFirebaseToolsModule } from './firebaseTools';
 import { close, listen } from './ports';
 import type { StorageRequest } from './storagePolicy';
-
-const load = createRequire(__filename);
 
 interface Validator {
   validate(
@@ -44,25 +42,31 @@ type EmulatorClass = new (args: {
   blobDir: string;
 }) => EmulatorShape;
 
-const { StorageEmulator } = load('firebase-tools/lib/emulator/storage/index.js') as {
+interface Internals {
   StorageEmulator: EmulatorClass;
-};
-const { StorageLayer } = load('firebase-tools/lib/emulator/storage/files.js') as {
   StorageLayer: new (...args: unknown[]) => unknown;
-};
-const { createApp } = load('firebase-tools/lib/emulator/storage/server.js') as {
   createApp: (projectId: string, emulator: unknown) => Promise<RequestListener>;
-};
-const { EmulatorRegistry } = load('firebase-tools/lib/emulator/registry.js') as {
   EmulatorRegistry: {
     get(name: string): unknown;
     set(name: string, instance: unknown): void;
     clear(name: string): void;
   };
-};
-const { getAdminCredentialValidator, getAdminOnlyFirebaseRulesValidator } = load(
-  'firebase-tools/lib/emulator/storage/rules/utils.js',
-) as { getAdminCredentialValidator(): unknown; getAdminOnlyFirebaseRulesValidator(): unknown };
+  getAdminCredentialValidator(): unknown;
+  getAdminOnlyFirebaseRulesValidator(): unknown;
+}
+
+// Loaded on start only: test files import the helpers below without the emulator.
+function loadInternals(): Internals {
+  return {
+    ...loadFirebaseToolsModule<Pick<Internals, 'StorageEmulator'>>('emulator/storage/index.js'),
+    ...loadFirebaseToolsModule<Pick<Internals, 'StorageLayer'>>('emulator/storage/files.js'),
+    ...loadFirebaseToolsModule<Pick<Internals, 'createApp'>>('emulator/storage/server.js'),
+    ...loadFirebaseToolsModule<Pick<Internals, 'EmulatorRegistry'>>('emulator/registry.js'),
+    ...loadFirebaseToolsModule<
+      Pick<Internals, 'getAdminCredentialValidator' | 'getAdminOnlyFirebaseRulesValidator'>
+    >('emulator/storage/rules/utils.js'),
+  };
+}
 
 // Every bucket counts as having rules: the policy below is them.
 const policyRules = {
@@ -71,14 +75,17 @@ const policyRules = {
   getRuleset: () => ({}),
 };
 
-class PolicyStorageEmulator extends StorageEmulator {
-  // Called by the base constructor: blobs go where the caller says, not the system temp.
-  getPersistenceTmpDir(this: { args: { blobDir: string } }): string {
-    return this.args.blobDir;
-  }
-  createRulesManager(): typeof policyRules {
-    return policyRules;
-  }
+/** The emulator with the JS policy in place of its rules manager. */
+function policyEmulatorClass(StorageEmulator: EmulatorClass): EmulatorClass {
+  return class PolicyStorageEmulator extends StorageEmulator {
+    // Called by the base constructor: blobs go where the caller says, not the system temp.
+    getPersistenceTmpDir(this: { args: { blobDir: string } }): string {
+      return this.args.blobDir;
+    }
+    createRulesManager(): typeof policyRules {
+      return policyRules;
+    }
+  };
 }
 
 export type Policy = (
@@ -90,6 +97,10 @@ export type Policy = (
 export function projectOfBucket(bucket: string): string {
   return bucket.replace(/\.(appspot\.com|firebasestorage\.app)$/, '');
 }
+
+/** The emulator's stand-in for server credentials, which every rule lets through. */
+const isOwner = (authorization: string | undefined) =>
+  authorization === 'Bearer owner' || authorization === 'Firebase owner';
 
 /** The signed-in user of an emulator ID token (unsigned JWT), when it has not expired. */
 export function uidOfAuthorization(authorization: string | undefined): string | undefined {
@@ -126,7 +137,7 @@ function policyValidator(
 ): Validator {
   return {
     async validate(path, bucketId, method, overrides, _projectId, authorization) {
-      if (authorization === 'Bearer owner' || authorization === 'Firebase owner') return true;
+      if (isOwner(authorization)) return true;
       const objectPath = path.replace(/^b\/[^/]+\/o\/?/, '');
       const resource = overrides.after ?? overrides.before;
       const size = resource?.size === undefined ? undefined : Number(resource.size);
@@ -149,6 +160,16 @@ function policyValidator(
   };
 }
 
+/**
+ * Whether a request goes to the Firebase paths, which the policy guards. Everything else (the
+ * Cloud Storage JSON API under /storage/v1/, /upload/storage/v1/ and /b/, and the emulator's
+ * /internal/ controls) skips the policy: like production's JSON API, it takes server
+ * credentials only, which here are the emulator's owner token.
+ */
+function firebasePath(url: string | undefined): boolean {
+  return (url ?? '').startsWith('/v0/');
+}
+
 export interface StorageEmulatorServer {
   stop(): Promise<void>;
 }
@@ -162,7 +183,16 @@ export async function startStorage(options: {
   isAdministrator: (projectId: string, uid: string) => Promise<boolean>;
 }): Promise<StorageEmulatorServer> {
   const { host, port, projectId, blobDir, policy, isAdministrator } = options;
+  const {
+    StorageEmulator,
+    StorageLayer,
+    createApp,
+    EmulatorRegistry,
+    getAdminCredentialValidator,
+    getAdminOnlyFirebaseRulesValidator,
+  } = loadInternals();
   mkdirSync(blobDir, { recursive: true });
+  const PolicyStorageEmulator = policyEmulatorClass(StorageEmulator);
   const emulator = new PolicyStorageEmulator({ projectId, host, port, blobDir });
   const layer = (validator: unknown) =>
     new StorageLayer(
@@ -178,7 +208,14 @@ export async function startStorage(options: {
   emulator._adminStorageLayer = layer(getAdminOnlyFirebaseRulesValidator());
 
   const app = await createApp(projectId, emulator);
-  const server = createServer(app);
+  const server = createServer((request, response) => {
+    if (firebasePath(request.url) || isOwner(request.headers.authorization)) {
+      app(request, response);
+      return;
+    }
+    response.writeHead(403, { 'Content-Type': 'text/plain' });
+    response.end('Only the Firebase paths (/v0/) take requests without server credentials.');
+  });
   await listen(server, host, port);
   // Object metadata links to the emulator found in firebase-tools' registry. A second stack
   // in the same process leaves the first one's entry: the links are informational only.

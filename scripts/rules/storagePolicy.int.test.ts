@@ -3,7 +3,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MAX_PORTRAIT_BYTES, storagePolicy, type StorageRequest } from '../storagePolicy';
-import { describeWithStack, testStack, uniqueProjectId } from '../testing/emulators';
+import {
+  bucketOf,
+  connectActors,
+  disconnectActors,
+  describeWithStack,
+  objectExists,
+  putObject,
+  testStack,
+  uniqueProjectId,
+  type Actors,
+} from '../testing/emulators';
 
 const root = join(__dirname, '..', '..');
 const storageRules = readFileSync(join(root, 'storage.rules'), 'utf8');
@@ -163,5 +173,94 @@ describeWithStack('storage.rules', () => {
         !/^Invalid (variable|function) name: (firestore|exists)\.$/.test(issue.description),
     );
     expect(unexpected).toEqual([]);
+  });
+});
+
+describeWithStack("the Storage emulator's Cloud Storage JSON API", () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  let projectId: string;
+  let actors: Actors;
+  const api = (path: string) => {
+    const { host, storagePort } = testStack();
+    return new URL(`http://${host}:${storagePort}${path}/b/${bucketOf(projectId)}/o`);
+  };
+  const authorization = async (actor: keyof Actors): Promise<Record<string, string>> => {
+    const user = actors[actor].auth.currentUser;
+    return user ? { Authorization: `Bearer ${await user.getIdToken()}` } : {};
+  };
+
+  /** Uploads a PNG portrait the way a server SDK does; the answer's status. */
+  async function upload(actor: keyof Actors, name: string, uploadType = 'media') {
+    const url = api('/upload/storage/v1');
+    url.searchParams.set('uploadType', uploadType);
+    url.searchParams.set('name', name);
+    const boundary = 'part-boundary';
+    const body =
+      uploadType === 'media'
+        ? png
+        : Buffer.concat([
+            Buffer.from(
+              `--${boundary}\r\nContent-Type: application/json\r\n\r\n` +
+                JSON.stringify({ name, contentType: 'image/png' }) +
+                `\r\n--${boundary}\r\nContent-Type: image/png\r\n\r\n`,
+            ),
+            Buffer.from(png),
+            Buffer.from(`\r\n--${boundary}--\r\n`),
+          ]);
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: {
+        ...(await authorization(actor)),
+        'Content-Type':
+          uploadType === 'media' ? 'image/png' : `multipart/related; boundary=${boundary}`,
+      },
+      body,
+    });
+    return response.status;
+  }
+
+  async function remove(actor: keyof Actors, name: string) {
+    const response = await fetch(`${api('/storage/v1')}/${encodeURIComponent(name)}`, {
+      method: 'DELETE',
+      headers: await authorization(actor),
+    });
+    return response.status;
+  }
+
+  beforeAll(async () => {
+    projectId = uniqueProjectId('json-api');
+    actors = await connectActors(projectId);
+  });
+  afterAll(() => disconnectActors(actors));
+
+  async function copy(actor: keyof Actors, from: string, to: string) {
+    const bucket = bucketOf(projectId);
+    const response = await fetch(
+      `${api('/storage/v1')}/${encodeURIComponent(from)}/copyTo/b/${bucket}/o/${encodeURIComponent(to)}`,
+      {
+        method: 'POST',
+        headers: { ...(await authorization(actor)), 'Content-Type': 'application/json' },
+        body: '{}',
+      },
+    );
+    return response.status;
+  }
+
+  // Production's JSON API takes server credentials only, which no app user has.
+  test.each([
+    ['nobody', 'anonymous'],
+    ['a signed-up stranger', 'member'],
+    ['even an administrator', 'admin'],
+  ] as const)('%s can neither upload, copy nor delete through it', async (_who, actor) => {
+    for (const uploadType of ['media', 'multipart']) {
+      const name = `media/${actor}-${uploadType}.jpg`;
+      expect(await upload(actor, name, uploadType)).toBe(403);
+      await expect(objectExists(projectId, name)).resolves.toBe(false);
+    }
+    await putObject(projectId, 'media/kept.jpg', png, 'image/png');
+    expect(await copy(actor, 'media/kept.jpg', `media/${actor}-copy.jpg`)).toBe(403);
+    await expect(objectExists(projectId, `media/${actor}-copy.jpg`)).resolves.toBe(false);
+    expect(await remove(actor, 'media/kept.jpg')).toBe(403);
+    await expect(objectExists(projectId, 'media/kept.jpg')).resolves.toBe(true);
   });
 });

@@ -60,7 +60,7 @@ describeWithStack('test helpers for the local stack', () => {
     await expect(readDirectory(second)).resolves.toBeNull();
     await expect(
       signInTestUser(connectTo(second), 'same@example.com', 'first-pass'),
-    ).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    ).rejects.toMatchObject({ code: 'auth/invalid-credential' });
     const signedIn = await signInTestUser(connectTo(first), 'same@example.com', 'first-pass');
     expect(signedIn.user.email).toBe('same@example.com');
   });
@@ -113,6 +113,6 @@ describeWithStack('test helpers for the local stack', () => {
     await expect(listObjects(projectId)).resolves.toEqual([]);
     await expect(
       signInTestUser(connectTo(projectId), 'gone@example.com', 'gone-pass'),
-    ).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    ).rejects.toMatchObject({ code: 'auth/invalid-credential' });
   });
 });

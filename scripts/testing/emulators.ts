@@ -165,7 +165,6 @@ export function signInTestUser(
   return signInWithEmailAndPassword(backend.auth, email, password);
 }
 
-/** Turns on e-mail privacy: wrong password and unknown user both say invalid-credential. */
 /** The three clients access tests need: an administrator, a member who is none, a stranger. */
 export interface Actors {
   admin: Backend;
@@ -185,15 +184,6 @@ export async function connectActors(projectId: string): Promise<Actors> {
 
 export function disconnectActors({ admin, member, anonymous }: Actors): Promise<unknown> {
   return Promise.all([admin, member, anonymous].map(disconnectTestBackend));
-}
-
-export async function setEmailPrivacy(projectId: string, enabled: boolean): Promise<void> {
-  const response = await fetch(`${origin('authPort')}/emulator/v1/projects/${projectId}/config`, {
-    method: 'PATCH',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled } }),
-  });
-  await expectOk(response, 'change the Auth configuration');
 }
 
 function objectUrl(projectId: string, path: string): string {

@@ -3,7 +3,6 @@ import {
   createAccount,
   describeWithStack,
   disconnectTestBackend,
-  setEmailPrivacy,
   uniqueProjectId,
 } from '../../scripts/testing/emulators';
 import { describeSignInFailure, signInAdministrator } from './auth';
@@ -38,8 +37,10 @@ describeWithStack('administrator sign-in', () => {
   });
 
   test.each([
-    ['a trimmed password', EMAIL, PASSWORD.trim(), 'auth/wrong-password'],
-    ['an unknown account', 'nobody@example.com', PASSWORD, 'auth/user-not-found'],
+    // E-mail enumeration protection is on, as in new projects: no answer tells whether the
+    // account exists.
+    ['a trimmed password', EMAIL, PASSWORD.trim(), 'auth/invalid-credential'],
+    ['an unknown account', 'nobody@example.com', PASSWORD, 'auth/invalid-credential'],
     ['empty fields', '', '', 'auth/invalid-email'],
   ])(
     '%s is refused with its code and nothing else of the request',
@@ -57,13 +58,14 @@ describeWithStack('administrator sign-in', () => {
     },
   );
 
-  test('with e-mail privacy on, a wrong password says invalid-credential', async () => {
-    await setEmailPrivacy(projectId, true);
-    try {
-      const error = await signInAdministrator(EMAIL, 'wrong').catch((failure: unknown) => failure);
-      expect(describeSignInFailure(error).code).toBe('auth/invalid-credential');
-    } finally {
-      await setEmailPrivacy(projectId, false);
-    }
+  test('a wrong password and an unknown account get the same answer', async () => {
+    const failureOf = (email: string, password: string) =>
+      signInAdministrator(email, password).then(
+        () => null,
+        (error: unknown) => describeSignInFailure(error),
+      );
+    const wrongPassword = await failureOf(EMAIL, 'wrong');
+    expect(wrongPassword).not.toBeNull();
+    await expect(failureOf('nobody@example.com', 'wrong')).resolves.toEqual(wrongPassword);
   });
 });
