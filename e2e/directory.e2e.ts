@@ -1,52 +1,45 @@
 // The public directory in Chromium, against the seeded local stack and the real web build.
 import type { Page } from 'playwright-core';
 
-import {
-  buildLawersData,
-  filterByName,
-  groupByRole,
-  orderGroups,
-  rankOf,
-  recordsFromDocument,
-  type MemberRecord,
-} from '../src/core/records';
 import { describeE2E, openApp, reseed, seededDirectory, type OpenedApp } from './harness';
 import { expectShown, shownIds } from './pages';
-
-// What each screen should show, worked out from the seed the stack was filled with. The stack
-// hands the document's fields back in the order they were written, as the seed lists them.
-const groups = orderGroups(groupByRole(recordsFromDocument(seededDirectory()).records));
+import {
+  ADVOCATES as ADVOCATE_IDS,
+  EMERGENCY as EMERGENCY_IDS,
+  EMPLOYEES as EMPLOYEE_IDS,
+  JUDGES as JUDGE_IDS,
+  SENIORS,
+  SENIORS_MATCHING_AN,
+} from './seedOrder';
 
 interface Screen {
   entry: string;
   title: string;
-  group: MemberRecord[];
+  ids: string[];
 }
-const HOME: Screen = {
-  entry: 'Bar Association',
-  title: 'Bar Association Members',
-  group: groups.seniors,
-};
-const JUDGES: Screen = { entry: 'Judges List', title: 'List of Judges', group: groups.judges };
+const HOME: Screen = { entry: 'Bar Association', title: 'Bar Association Members', ids: SENIORS };
+const JUDGES: Screen = { entry: 'Judges List', title: 'List of Judges', ids: JUDGE_IDS };
+// The advocates screen shows the seniors first, then the advocates.
 const ADVOCATES: Screen = {
   entry: 'Advocates List',
   title: 'List of Advocates',
-  group: buildLawersData(groups.seniors, groups.advocates),
+  ids: [...SENIORS, ...ADVOCATE_IDS],
 };
 const EMPLOYEES: Screen = {
   entry: 'Employees List',
   title: 'List of Employees',
-  group: groups.employees,
+  ids: EMPLOYEE_IDS,
 };
 const EMERGENCY: Screen = {
   entry: 'Emergency Contacts',
   title: 'Emergency Contacts',
-  group: groups.emergency,
+  ids: EMERGENCY_IDS,
 };
 
+/** A seeded record's stored fields. */
+const seeded = (id: string) => seededDirectory()[id] as Record<string, unknown>;
+
 const EMPTY_TEXT = 'No one exist with this name in our database.';
-const ids = (records: readonly MemberRecord[]) => records.map((record) => record.docId);
-const names = (records: readonly MemberRecord[]) => records.map((record) => String(record.name));
 
 // Nothing changes for a while: a late filter would have been drawn by then.
 async function expectStays(page: Page, expected: string[], window = 500) {
@@ -59,7 +52,7 @@ async function expectStays(page: Page, expected: string[], window = 500) {
 
 async function expectScreen(page: Page, screen: Screen) {
   await page.getByRole('heading', { name: screen.title }).waitFor();
-  await expectShown(page, ids(screen.group));
+  await expectShown(page, screen.ids);
 }
 
 async function goThroughMenu(page: Page, entry: string) {
@@ -113,21 +106,11 @@ describeE2E('the public directory in the browser', () => {
     const page = await open();
     await expectScreen(page, HOME);
 
-    // The seed has a senior without a rank, shown among those ranked 100.
-    const unranked = groups.seniors.findIndex((record) => record.order === undefined);
-    expect(unranked).toBeGreaterThan(-1);
-    const ranks = groups.seniors.map(rankOf);
-    expect(ranks.slice(0, unranked).every((rank) => rank <= 100)).toBe(true);
-    expect(ranks.slice(unranked + 1).every((rank) => rank >= 100)).toBe(true);
-    expect(ranks).toEqual(expect.arrayContaining([99, 100, 101]));
-
     for (const screen of [JUDGES, ADVOCATES, EMPLOYEES, EMERGENCY, HOME]) {
       await goThroughMenu(page, screen.entry);
       await expectScreen(page, screen);
       await expect(page.locator('[data-testid="side-nav"]:visible').count()).resolves.toBe(0);
     }
-    // The advocates screen shows the seniors first, then the advocates.
-    expect(ids(ADVOCATES.group).slice(0, groups.seniors.length)).toEqual(ids(groups.seniors));
 
     await goThroughMenu(page, 'Login');
     await page.getByPlaceholder('Email').waitFor();
@@ -141,26 +124,22 @@ describeE2E('the public directory in the browser', () => {
     const field = await openSearch(page);
     await stopClock(page);
 
-    const query = 'an';
-    const matching = ids(filterByName(HOME.group, query));
-    expect(matching.length).toBeGreaterThan(0);
-    expect(matching.length).toBeLessThan(HOME.group.length);
-
+    // Matching ignores case: "An" finds the names holding "an".
     await field.pressSequentially('An');
     await page.clock.runFor(299);
-    await expectStays(page, ids(HOME.group));
+    await expectStays(page, HOME.ids);
     await page.clock.runFor(1);
-    await expectShown(page, matching);
+    await expectShown(page, SENIORS_MATCHING_AN);
 
     // Two letters, then cleared within 300 ms: the whole group, and it stays so.
     await field.fill('');
-    await expectShown(page, ids(HOME.group));
+    await expectShown(page, HOME.ids);
     await field.pressSequentially('Ku');
     await page.clock.runFor(100);
     await field.fill('');
-    await expectShown(page, ids(HOME.group));
+    await expectShown(page, HOME.ids);
     await page.clock.runFor(1000);
-    await expectStays(page, ids(HOME.group));
+    await expectStays(page, HOME.ids);
 
     await field.pressSequentially('zzqx');
     await page.clock.runFor(300);
@@ -171,7 +150,7 @@ describeE2E('the public directory in the browser', () => {
   test('a pressed row opens its card, and a press beside it closes it', async () => {
     const page = await open();
     await expectScreen(page, HOME);
-    const record = HOME.group[2];
+    const record = seeded(HOME.ids[2]);
     await page.getByRole('button', { name: String(record.name), exact: true }).click();
     const card = page.getByTestId('member-card');
     await card.waitFor();
@@ -187,11 +166,8 @@ describeE2E('the public directory in the browser', () => {
     await page.context().addInitScript(recordPrints);
     await expectScreen(page, HOME);
     const field = await openSearch(page);
-    const query = 'an';
-    const matching = ids(filterByName(HOME.group, query));
-    expect(matching.length).toBeLessThan(HOME.group.length);
-    await field.pressSequentially(query);
-    await expectShown(page, matching);
+    await field.pressSequentially('an');
+    await expectShown(page, SENIORS_MATCHING_AN);
 
     await page.getByRole('button', { name: 'Export list as PDF' }).click();
     const printed = await page
@@ -202,6 +178,6 @@ describeE2E('the public directory in the browser', () => {
     const nameColumn = header.indexOf('name');
     expect(nameColumn).toBeGreaterThan(-1);
     expect(header).not.toEqual(expect.arrayContaining(['docId']));
-    expect(rows.map((row) => row[nameColumn])).toEqual(names(HOME.group));
+    expect(rows.map((row) => row[nameColumn])).toEqual(HOME.ids.map((id) => seeded(id).name));
   });
 });

@@ -25,7 +25,8 @@ export default async function globalSetup(): Promise<void> {
     process.env.E2E_SKIPPED = stack ? chromiumMissing : 'the Cloud Firestore emulator is missing';
     return;
   }
-  const seedFile = process.env.DIRECTORY_SEED || defaultSeedFile;
+  // The journeys expect what this seed shows (e2e/seedOrder.ts), whatever npm start is given.
+  const seedFile = defaultSeedFile;
   const admin = {
     email: process.env.ADMIN_EMAIL || defaultAdministrator.email,
     password: process.env.ADMIN_PASSWORD || defaultAdministrator.password,

@@ -1,14 +1,6 @@
 // Saving and deleting records in Chromium, against the seeded local stack and the web build.
 import type { Page } from 'playwright-core';
 
-import {
-  buildCombinedData,
-  buildLawersData,
-  groupByRole,
-  orderGroups,
-  recordsFromDocument,
-  type MemberRecord,
-} from '../src/core/records';
 import { objectExists, putObject } from '../scripts/testing/emulators';
 import {
   administrator,
@@ -21,6 +13,7 @@ import {
   type OpenedApp,
 } from './harness';
 import { button, expectAlert, expectIds, expectShown, field, rowIds, signIn } from './pages';
+import { ADVOCATES, EMERGENCY, everybody, SENIORS } from './seedOrder';
 
 // A 1 by 1 PNG: the editor scales whatever it is given to 200 by 200.
 const picture = Buffer.from(
@@ -56,16 +49,12 @@ function adminIds(page: Page, expected: string[], timeout = 10_000): Promise<voi
   return expectIds(page, () => rowIds(rows), expected, timeout);
 }
 
-/** What the screens should show for a stored directory. */
-function expectedLists(directory: Record<string, unknown>) {
-  const groups = orderGroups(groupByRole(recordsFromDocument(directory).records));
-  const ids = (records: MemberRecord[]) => records.map((record) => record.docId);
-  return {
-    admin: ids(buildCombinedData(groups)),
-    home: ids(groups.seniors),
-    advocates: ids(buildLawersData(groups.seniors, groups.advocates)),
-  };
-}
+/** A list with `id` put in just after `after`. */
+const insertedAfter = (list: string[], after: string, id: string) => {
+  const at = list.indexOf(after) + 1;
+  expect(at).toBeGreaterThan(0);
+  return [...list.slice(0, at), id, ...list.slice(at)];
+};
 
 describeE2E('saving and deleting records in the browser', () => {
   let app: OpenedApp | undefined;
@@ -112,17 +101,16 @@ describeE2E('saving and deleting records in the browser', () => {
     expect(String(record.image)).toContain('media%2FDevika_Anand_9988777000.jpg');
     await expect(objectExists(projectId, 'media/Devika_Anand_9988777000.jpg')).resolves.toBe(true);
 
-    const expected = expectedLists(stored ?? {});
-    const deepa = expected.admin.indexOf('Deepa_Menon_9988004455');
-    expect(expected.admin[deepa + 1]).toBe('Devika_Anand_9988777000');
-    await adminIds(page, expected.admin);
+    // "Devika" sorts after "Deepa" and before "Eshan".
+    const advocates = insertedAfter(ADVOCATES, 'Deepa_Menon_9988004455', 'Devika_Anand_9988777000');
+    await adminIds(page, everybody({ advocates }));
 
     await button(page, 'Close menu').click({ position: { x: 5, y: 5 } });
     await button(page, 'Back to home').click();
     await button(page, 'Menu').click();
     await button(page, 'Advocates List').click();
     await page.getByRole('heading', { name: 'List of Advocates' }).waitFor();
-    await expectShown(page, expected.advocates);
+    await expectShown(page, [...SENIORS, ...advocates]);
   });
 
   test("a senior's new order re-orders the seniors on the home screen", async () => {
@@ -137,13 +125,16 @@ describeE2E('saving and deleting records in the browser', () => {
 
     const stored = await readDirectory(projectId);
     expect(stored?.Meenakshi_Iyer_9888045678).toMatchObject({ order: 0, role: 'senior' });
-    const expected = expectedLists(stored ?? {});
-    expect(expected.home[0]).toBe('Meenakshi_Iyer_9888045678');
-    await adminIds(page, expected.admin);
+    // Rank 0 comes before rank 1.
+    const seniors = [
+      'Meenakshi_Iyer_9888045678',
+      ...SENIORS.filter((id) => id !== 'Meenakshi_Iyer_9888045678'),
+    ];
+    await adminIds(page, everybody({ seniors }));
 
     await button(page, 'Back to home').click();
     await page.getByRole('heading', { name: 'Bar Association Members' }).waitFor();
-    await expectShown(page, expected.home);
+    await expectShown(page, seniors);
   });
 
   test('a deleted emergency contact is gone from the list, the document and storage', async () => {
@@ -161,7 +152,96 @@ describeE2E('saving and deleting records in the browser', () => {
       Object.keys(seededDirectory()).filter((key) => key !== 'Ambulance_108'),
     );
     await expect(objectExists(projectId, 'media/Ambulance_108.jpg')).resolves.toBe(false);
-    await adminIds(page, expectedLists(stored ?? {}).admin);
+    await adminIds(
+      page,
+      everybody({ emergency: EMERGENCY.filter((id) => id !== 'Ambulance_108') }),
+    );
+  });
+
+  // Each flow, then presses on controls that are on screen beneath the busy layer, then the
+  // press that must work once the flow is done.
+  test.each([
+    {
+      flow: 'a save',
+      start: async (page: Page) => {
+        await button(page, 'Edit Fire Brigade').click();
+        await button(page, 'Save').click();
+      },
+      alert: ['Info', "Fire Brigade's data is Updated.."],
+      beneath: ['Save', 'Delete Police Control Room', 'Edit Ambulance', 'Women Helpline'],
+      stored: (directory: Record<string, unknown>) =>
+        expect(directory.Fire_Brigade_101).toMatchObject({ name: 'Fire Brigade' }),
+    },
+    {
+      flow: 'a delete',
+      start: async (page: Page) => {
+        await button(page, 'Delete Ambulance').click();
+        await page.getByTestId('alert-destructive').click();
+      },
+      alert: ['User Operation', "Ambulance's data is deleted!!"],
+      beneath: ['Edit Fire Brigade', 'Delete Police Control Room', 'Fire Brigade'],
+      stored: (directory: Record<string, unknown>) =>
+        expect(Object.keys(directory)).toEqual(
+          Object.keys(seededDirectory()).filter((key) => key !== 'Ambulance_108'),
+        ),
+    },
+  ])('while $flow runs, a press on a control beneath the busy layer does nothing', async (flow) => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, administrator());
+    // The directory write waits until the presses below have been made; every write is counted.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let writes = 0;
+    await page.route(/documents:commit/, async (route) => {
+      writes += 1;
+      await held;
+      await route.continue();
+    });
+
+    await flow.start(page);
+    const layer = page.getByTestId('busy-layer');
+    await layer.waitFor();
+
+    /** The middle of a control, which must be on screen. */
+    const middleOf = async (name: string) => {
+      const box = await button(page, name).boundingBox();
+      const viewport = page.viewportSize();
+      expect(box && viewport).toBeTruthy();
+      const point = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+      expect(point.y).toBeGreaterThan(0);
+      expect(point.y).toBeLessThan(viewport!.height);
+      return point;
+    };
+    const topmostIsLayer = (point: { x: number; y: number }) =>
+      page.evaluate(
+        ({ x, y }) =>
+          Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="busy-layer"]')),
+        point,
+      );
+
+    for (const name of flow.beneath) {
+      const point = await middleOf(name);
+      await expect(topmostIsLayer(point)).resolves.toBe(true);
+      await page.mouse.click(point.x, point.y);
+    }
+    await page.waitForTimeout(300);
+    expect(writes).toBe(1);
+    await expect(page.getByTestId('alert').count()).resolves.toBe(0);
+    await expect(page.getByTestId('member-card').count()).resolves.toBe(0);
+    await expect(layer.count()).resolves.toBe(1);
+
+    release();
+    await expectAlert(page, flow.alert[0], flow.alert[1]);
+    await layer.waitFor({ state: 'detached' });
+    await expect(field(page, 'Name').count()).resolves.toBe(0);
+    expect(writes).toBe(1);
+    flow.stored((await readDirectory(projectId)) ?? {});
+
+    // The same kind of press, with nothing over the row, does open the editor.
+    const point = await middleOf('Edit Police Control Room');
+    await page.mouse.click(point.x, point.y);
+    await expect(field(page, 'Name').inputValue()).resolves.toBe('Police Control Room');
   });
 
   test('two records with the same name and number are both kept', async () => {
@@ -177,6 +257,10 @@ describeE2E('saving and deleting records in the browser', () => {
     const stored = await readDirectory(projectId);
     expect(stored?.Same_Person_1234).toMatchObject({ chamber_number: 'Chamber 1' });
     expect(stored?.Same_Person_1234_2).toMatchObject({ chamber_number: 'Chamber 2' });
-    await adminIds(page, expectedLists(stored ?? {}).admin);
+    // "Same Person" sorts last of the advocates; the two keep the order they were saved in.
+    await adminIds(
+      page,
+      everybody({ advocates: [...ADVOCATES, 'Same_Person_1234', 'Same_Person_1234_2'] }),
+    );
   });
 });
