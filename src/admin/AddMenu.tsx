@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Role } from '../core/records';
-import { navBlue, white } from '../shell/palette';
-import { Backdrop, overlay } from '../shell/overlay';
+import { navBlue, white } from '../ui/theme';
+import { Backdrop, overlay } from '../ui/overlay';
 
 /** The five kinds of record the panel can add, in the menu's order; advocates take no role. */
 export const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> }[] = [

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { white } from '../shell/palette';
+import { white } from '../ui/theme';
 
 /** Covers the whole panel while a save or delete runs, so no touch starts another. */
 export function BusyLayer() {

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { showMessage } from '../shell/alerts';
-import { background, callBtn, navBlue, orange, userlogo, white } from '../shell/palette';
-import { Backdrop, overlay } from '../shell/overlay';
+import { background, callBtn, navBlue, orange, userlogo, white } from '../ui/theme';
+import { Backdrop, overlay } from '../ui/overlay';
 import {
   buildLawerData,
   editorFieldsFrom,

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 
 import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory } from '../core/store';
-import { DataCard } from '../directory/DataCard';
-import { DataRow } from '../directory/DataRow';
-import { HeaderBar, HeaderButton } from '../directory/HeaderBar';
-import { RecordList } from '../directory/RecordList';
-import { SearchBar } from '../directory/SearchBar';
-import { navBlue, white } from '../shell/palette';
+import { DataCard } from '../ui/card/DataCard';
+import { DataRow } from '../ui/DataRow';
+import { HeaderBar, HeaderButton } from '../ui/HeaderBar';
+import { RecordList } from '../ui/RecordList';
+import { SearchBar } from '../ui/SearchBar';
+import { navBlue, white } from '../ui/theme';
 import { useRoutes } from '../shell/useRoutes';
 import { AddMenu } from './AddMenu';
 import { BusyLayer } from './BusyLayer';

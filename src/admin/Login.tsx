@@ -11,9 +11,9 @@ import {
 
 import { describeSignInFailure, signInAdministrator } from '../backend/auth';
 import { log } from '../core/log';
-import { HeaderBar, HeaderButton } from '../directory/HeaderBar';
+import { HeaderBar, HeaderButton } from '../ui/HeaderBar';
 import { showAlert } from '../shell/alerts';
-import { navBlue, userlogo, vWhite, white } from '../shell/palette';
+import { navBlue, userlogo, vWhite, white } from '../ui/theme';
 import { useRoutes } from '../shell/useRoutes';
 
 /** The administrator's sign-in screen. */

@@ -4,13 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'r
 import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { exportList } from '../export/exportList';
-import { orange, pdfLogo } from '../shell/palette';
-import { DataCard } from './DataCard';
-import { DataRow } from './DataRow';
+import { orange, pdfLogo } from '../ui/theme';
+import { DataCard } from '../ui/card/DataCard';
+import { DataRow } from '../ui/DataRow';
 import { debounce } from './debounce';
-import { HeaderBar, HeaderButton, HeaderLogo } from './HeaderBar';
-import { RecordList } from './RecordList';
-import { SearchBar } from './SearchBar';
+import { HeaderBar, HeaderButton, HeaderLogo } from '../ui/HeaderBar';
+import { RecordList } from '../ui/RecordList';
+import { SearchBar } from '../ui/SearchBar';
 import { SideNav } from './SideNav';
 
 /** The store lists a directory screen can show. */

@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { blackT, darkBlue, white } from '../shell/palette';
+import { blackT, darkBlue, white } from '../ui/theme';
 import type { RouteName } from '../shell/routes';
 import { useRoutes } from '../shell/useRoutes';
-import { HeaderBar } from './HeaderBar';
+import { HeaderBar } from '../ui/HeaderBar';
 
 const ENTRIES: readonly { label: string; route: RouteName }[] = [
   { label: 'Bar Association', route: 'home' },

@@ -8,7 +8,7 @@ import { getLawersData, type StoredDocument } from '../core/startup';
 import { DataContext, useDirectoryLists } from '../core/store';
 import { AlertHost } from './alerts';
 import { LoadingScreen } from './LoadingScreen';
-import { offWhite } from './palette';
+import { offWhite } from '../ui/theme';
 import { StackNavigation } from './StackNavigation';
 
 export interface AppProps {

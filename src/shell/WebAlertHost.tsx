@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { currentAlert, pressAlertButton, subscribeToAlerts } from './alertQueue';
-import { blackT, darkBlue, white } from './palette';
+import { blackT, darkBlue, white } from '../ui/theme';
 
 // The browser's own fixed positioning keeps the layer over the window even when the page scrolls.
 const fixed = { position: 'fixed' } as unknown as ViewStyle;

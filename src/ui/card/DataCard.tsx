@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import type { MemberRecord } from '../core/records';
-import { showAlert } from '../shell/alerts';
-import { background, callBtn, orange, userlogo, white } from '../shell/palette';
-import { Backdrop, overlay } from '../shell/overlay';
+import type { MemberRecord } from '../../core/records';
+import { showAlert } from '../../shell/alerts';
+import { background, callBtn, orange, userlogo, white } from '../theme';
+import { Backdrop, overlay } from '../overlay';
 import { addContact, requestContactsPermission } from './contacts';
 import { openDialer } from './dialer';
-import { fieldText, portraitAddress } from './fieldText';
+import { fieldText, portraitAddress } from '../../core/storedText';
 import { buildContact, splitPhoneNumbers } from './phoneNumbers';
 
 export interface DataCardProps {

@@ -4,8 +4,8 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } fr
 
 import type { MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
-import { darkBlue, lightBlue, userlogo, white } from '../shell/palette';
-import { fieldText, portraitAddress } from './fieldText';
+import { darkBlue, lightBlue, userlogo, white } from './theme';
+import { fieldText, portraitAddress } from '../core/storedText';
 
 /** What a confirmed delete hands on: the record's key with its name and role as held. */
 export interface RowDeleteTarget {

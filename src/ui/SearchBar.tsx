@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { white } from '../shell/palette';
+import { white } from './theme';
 
 export interface SearchBarProps {
   value: string;

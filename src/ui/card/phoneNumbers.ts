@@ -1,4 +1,4 @@
-import { fieldText } from './fieldText';
+import { fieldText } from '../../core/storedText';
 
 /**
  * The pieces of a stored phone field, split at every "," and kept exactly as typed: a piece

@@ -1,5 +1,10 @@
-import { buildLawersData, groupByRole, orderGroups, type MemberRecord } from '../core/records';
-import type { DirectoryStore } from '../core/store';
+import {
+  buildLawersData,
+  groupByRole,
+  orderGroups,
+  type MemberRecord,
+} from '../../src/core/records';
+import type { DirectoryStore } from '../../src/core/store';
 
 // A small directory as the store holds it after the start-up load.
 const stored: MemberRecord[] = [

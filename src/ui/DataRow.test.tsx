@@ -3,14 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MemberRecord } from '../core/records';
 import { showAlert, type AlertButton } from '../shell/alerts';
-import { darkBlue, lightBlue, userlogo, white } from '../shell/palette';
+import { darkBlue, lightBlue, userlogo, white } from './theme';
 import { DataRow, type DataRowProps } from './DataRow';
-import { fieldText } from './fieldText';
+import { fieldText } from '../core/storedText';
 
 jest.mock('../shell/alerts');
 // Counts renders: every render of a row reads its fields through this.
-jest.mock('./fieldText', () => {
-  const actual = jest.requireActual('./fieldText');
+jest.mock('../core/storedText', () => {
+  const actual = jest.requireActual('../core/storedText');
   return { ...actual, fieldText: jest.fn(actual.fieldText) };
 });
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { blackT, white } from './palette';
+import { blackT, white } from './theme';
 
 // The layers every overlay shares: a translucent backdrop over the screen and a white card
 // sized like the member card, centred on it.

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headerLogo, navBlue, white } from '../shell/palette';
+import { headerLogo, navBlue, white } from './theme';
 
 /** The circular logo of the header bars and the side navigation. */
 export function HeaderLogo() {
