@@ -13,11 +13,8 @@ import {
 import { nextFreeKey } from '../core/recordKey';
 import { log } from '../core/log';
 import type { StoredDocument } from '../core/startup';
+import { lawyerDoc, lawyers } from './collections';
 import { backend } from './connection';
-
-/** The collection that holds the directory document, and the document itself. */
-export const lawyers = 'lawyer';
-export const lawyerDoc = 'allData';
 
 /** What a write or a removal reports; `error.message` is shown to the user. */
 export type OperationResult =

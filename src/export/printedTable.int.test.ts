@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { findOnPath } from '../../scripts/executables';
 import {
   buildLawersData,
   groupByRole,
@@ -12,10 +14,9 @@ import {
   type MemberRecord,
 } from '../core/records';
 import { convertDataToHTML, filterData, HIDDEN_FIELDS, type TableRow } from './directoryPdf';
-import { findChromium, findOnPath, launchChromium } from './testBrowser';
 
 const chromiumPath = findChromium();
-const pdftotext = findOnPath('pdftotext');
+const pdftotext = findOnPath(['pdftotext']);
 const missing = [!chromiumPath && 'Chromium', !pdftotext && 'pdftotext'].filter(Boolean);
 const run = missing.length === 0 ? describe : describe.skip;
 if (missing.length > 0) {
