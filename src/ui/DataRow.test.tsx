@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MemberRecord } from '../core/records';
 import { showAlert, type AlertButton } from '../shell/alerts';
-import { darkBlue, lightBlue, userlogo, white } from './theme';
+import { userlogo } from './pictures';
+import { darkBlue, lightBlue, white } from './theme';
 import { DataRow, type DataRowProps } from './DataRow';
 import { fieldText } from '../core/storedText';
 

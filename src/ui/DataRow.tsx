@@ -4,7 +4,17 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } fr
 
 import type { MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
-import { darkBlue, lightBlue, userlogo, white } from './theme';
+import { userlogo } from './pictures';
+import {
+  darkBlue,
+  fontSize,
+  fontWeight,
+  lightBlue,
+  radius,
+  shadows,
+  spacing,
+  white,
+} from './theme';
 import { fieldText, portraitAddress } from '../core/storedText';
 
 /** What a confirmed delete hands on: the record's key with its name and role as held. */
@@ -158,15 +168,7 @@ export const DataRow = memo(function DataRow({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 10,
-    overflow: 'hidden',
-    elevation: 14,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-  },
+  card: { borderRadius: radius.card, overflow: 'hidden', ...shadows.row },
   caption: {
     position: 'absolute',
     left: 80,
@@ -177,21 +179,21 @@ const styles = StyleSheet.create({
   },
   roleCaption: { fontSize: 24, bottom: 2 },
   positionCaption: { fontSize: 21, bottom: 4 },
-  judgePositionCaption: { fontSize: 16, bottom: 4 },
+  judgePositionCaption: { fontSize: fontSize.small, bottom: 4 },
   content: { flexDirection: 'row', alignItems: 'stretch' },
   open: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
   },
   openBesideActions: { paddingRight: 0 },
   portrait: { width: 50, height: 50, borderRadius: 25 },
   names: { flex: 1, marginLeft: 18 },
-  name: { fontSize: 20, fontWeight: '600' },
+  name: { fontSize: fontSize.large, fontWeight: fontWeight.semibold },
   seniorName: { fontSize: 22 },
-  spacerLine: { fontSize: 16 },
-  action: { justifyContent: 'center', paddingHorizontal: 6 },
-  lastAction: { paddingRight: 12 },
+  spacerLine: { fontSize: fontSize.small },
+  action: { justifyContent: 'center', paddingHorizontal: spacing.xs },
+  lastAction: { paddingRight: spacing.lg },
 });

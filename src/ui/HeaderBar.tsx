@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headerLogo, navBlue, white } from './theme';
+import { headerLogo } from './pictures';
+import { fontSize, fontWeight, navBlue, spacing, white } from './theme';
 
 /** The circular logo of the header bars and the side navigation. */
 export function HeaderLogo() {
@@ -62,11 +63,11 @@ const styles = StyleSheet.create({
     backgroundColor: navBlue,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   logo: { width: 35, height: 35, borderRadius: 17.5 },
-  titles: { flex: 1, marginLeft: 10 },
-  title: { color: white, fontSize: 20, fontWeight: '800' },
-  subtitle: { color: white, fontSize: 16, fontWeight: '600' },
+  titles: { flex: 1, marginLeft: spacing.md },
+  title: { color: white, fontSize: fontSize.large, fontWeight: fontWeight.heavy },
+  subtitle: { color: white, fontSize: fontSize.small, fontWeight: fontWeight.semibold },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { MemberRecord } from '../../core/records';
 import { showAlert } from '../../shell/alerts';
-import { userlogo } from '../theme';
+import { userlogo } from '../pictures';
 import { addContact, requestContactsPermission } from './contacts';
 import { DataCard } from './DataCard';
 import { openDialer } from './dialer';
