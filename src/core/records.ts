@@ -8,6 +8,13 @@
  */
 export type MemberRecord = { docId: string } & { [field: string]: unknown };
 
+/** What a confirmed delete hands on: the record's key, with its name and role as held. */
+export interface DeleteTarget {
+  docId: string;
+  name?: unknown;
+  role?: unknown;
+}
+
 export const ROLES = ['senior', 'judge', 'employee', 'emergency', 'adv'] as const;
 export type Role = (typeof ROLES)[number];
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { MemberRecord } from '../core/records';
+import type { DeleteTarget, MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
 import { userlogo } from './pictures';
 import {
@@ -15,20 +15,13 @@ import {
   spacing,
   white,
 } from './theme';
-import { fieldText, portraitAddress } from '../core/storedText';
-
-/** What a confirmed delete hands on: the record's key with its name and role as held. */
-export interface RowDeleteTarget {
-  name: unknown;
-  role: unknown;
-  docId: string;
-}
+import { portraitAddress, storedText } from '../core/storedText';
 
 export interface DataRowProps {
   data: MemberRecord;
   onOpen: (record: MemberRecord) => void;
   isAdmin: boolean;
-  onDelete: (target: RowDeleteTarget) => unknown;
+  onDelete: (target: DeleteTarget) => unknown;
   onEditCard?: (record: MemberRecord, role: unknown) => void;
 }
 
@@ -70,7 +63,7 @@ export function rowCaption(
     return { text: capitaliseWords(String(record.role)), style: styles.roleCaption };
   }
   return {
-    text: fieldText(record.position),
+    text: storedText(record.position),
     style: record.role === 'judge' ? styles.judgePositionCaption : styles.positionCaption,
   };
 }
@@ -88,7 +81,7 @@ export const DataRow = memo(function DataRow({
 }: DataRowProps) {
   const look = rowLook(data.role);
   const caption = rowCaption(data, isAdmin);
-  const name = fieldText(data.name);
+  const name = storedText(data.name);
   const image = portraitAddress(data.image);
   const label = name === '' ? 'Unnamed entry' : name;
 

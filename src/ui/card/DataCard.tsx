@@ -28,7 +28,7 @@ import {
 } from '../theme';
 import { addContact, requestContactsPermission } from './contacts';
 import { openDialer } from './dialer';
-import { fieldText, portraitAddress } from '../../core/storedText';
+import { portraitAddress, storedText } from '../../core/storedText';
 import { buildContact, splitPhoneNumbers } from './phoneNumbers';
 
 export interface DataCardProps {
@@ -58,10 +58,10 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
   const [offered, setOffered] = useState<string[]>([]);
   const width = cardWidth(useWindowDimensions().width);
 
-  const name = fieldText(data.name);
-  const position = fieldText(data.position);
-  const chamber = fieldText(data.chamber_number);
-  const phone = fieldText(data.phone_number);
+  const name = storedText(data.name);
+  const position = storedText(data.position);
+  const chamber = storedText(data.chamber_number);
+  const phone = storedText(data.phone_number);
   const image = portraitAddress(data.image);
   const role = data.role;
 
