@@ -9,7 +9,7 @@ import { putDirectory, readDirectory, testStack } from '../scripts/testing/emula
 /** The project the served app talks to. Journeys share it, so the e2e run is serial. */
 export const projectId = LOCAL_PROJECT_ID;
 
-export function e2eAvailable(): boolean {
+function e2eAvailable(): boolean {
   return Boolean(process.env.E2E_APP_URL && process.env.E2E_CHROMIUM);
 }
 
@@ -26,7 +26,7 @@ export function describeE2E(name: string, fn: () => void): void {
   describe.skip(name, fn);
 }
 
-export function appUrl(): string {
+function appUrl(): string {
   const url = process.env.E2E_APP_URL;
   if (!url) throw new Error('The app is not served: the e2e globalSetup did not run.');
   return url;

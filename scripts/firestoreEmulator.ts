@@ -113,7 +113,7 @@ pid=$!
 exec 3<&-
 wait $pid`;
 
-export interface FirestoreProcess {
+interface FirestoreProcess {
   child: ChildProcess;
   stop(): Promise<void>;
 }

@@ -22,7 +22,7 @@ export { EmulatorNotFound };
 export const repoRoot = resolve(__dirname, '..');
 export const defaultSeedFile = join(repoRoot, 'scripts', 'seed', 'sample-directory.json');
 
-export interface StackPorts {
+interface StackPorts {
   firestore: number;
   auth: number;
   storage: number;
@@ -43,13 +43,13 @@ export interface StackEnv {
   [name: string]: string;
 }
 
-export interface Administrator {
+interface Administrator {
   email: string;
   password: string;
   uid: string;
 }
 
-export interface LocalStackOptions {
+interface LocalStackOptions {
   /** Fixed ports, or 'free' for ports the system picks; else the settings, else defaults. */
   ports?: Partial<StackPorts> | 'free';
   /** The project that is seeded and that unknown API keys map to. */

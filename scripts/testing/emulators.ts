@@ -14,7 +14,7 @@ import { expectOk, FirestoreRest } from '../firestoreRest';
 
 const owner = { Authorization: 'Bearer owner' };
 
-export interface TestStack {
+interface TestStack {
   host: string;
   firestorePort: number;
   authPort: number;
@@ -22,7 +22,7 @@ export interface TestStack {
 }
 
 /** Whether the integration globalSetup started a stack (it sets these for the workers). */
-export function stackAvailable(): boolean {
+function stackAvailable(): boolean {
   return Boolean(
     process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT &&
     process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT &&
@@ -66,7 +66,7 @@ export function uniqueProjectId(prefix: string): string {
   return `demo-${clean}-${randomBytes(3).toString('hex')}`;
 }
 
-export function bucketOf(projectId: string): string {
+function bucketOf(projectId: string): string {
   return `${projectId}.appspot.com`;
 }
 
@@ -164,7 +164,7 @@ export function signInTestUser(
 
 /** Turns on e-mail privacy: wrong password and unknown user both say invalid-credential. */
 /** The three clients access tests need: an administrator, a member who is none, a stranger. */
-export interface Actors {
+interface Actors {
   admin: Backend;
   member: Backend;
   anonymous: Backend;

@@ -6,7 +6,7 @@ import { spacing } from '../ui/theme';
 import { AddBar } from './AddBar';
 
 /** The five kinds of record the panel can add, in the menu's order; advocates take no role. */
-export const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> }[] = [
+const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> }[] = [
   { label: 'Add Judge', role: 'judge' },
   { label: 'Add SR Member', role: 'senior' },
   { label: 'Add Advocate' },
@@ -14,7 +14,7 @@ export const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> 
   { label: 'Add Emergency No.', role: 'emergency' },
 ];
 
-export interface AddMenuProps {
+interface AddMenuProps {
   onChoose: (role?: string) => void;
   onClose: () => void;
 }

@@ -27,7 +27,7 @@ import {
 } from './editorRecord';
 import { pickSquarePicture, requestLibraryPermission, shrinkToPortrait } from './photoLibrary';
 
-export interface DataCardEditProps {
+interface DataCardEditProps {
   card_data: EditorInput;
   /** The role value the record is saved under. */
   type: string;

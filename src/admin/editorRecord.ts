@@ -18,7 +18,7 @@ export interface EditorFields {
 }
 
 /** The record the editor hands to the save flow, fields in the order they are stored. */
-export type LawerData = Record<string, unknown>;
+type LawerData = Record<string, unknown>;
 
 export type { SaveRequest } from './saveFlows';
 

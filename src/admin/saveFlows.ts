@@ -30,7 +30,7 @@ export interface PanelControls {
   closeEditor: () => void;
 }
 
-export interface RecordFlows {
+interface RecordFlows {
   saveData: (request: SaveRequest) => Promise<void>;
   onDelete: (target: DeleteTarget) => Promise<void>;
 }
@@ -50,7 +50,7 @@ const listOfRole: Record<Role, { list: ListName; setter: SetterName }> = {
 const roleLists: ListName[] = Object.values(listOfRole).map((entry) => entry.list);
 
 /** A copy of the list in which every element with the record's key is the record. */
-export function replaceObject(list: readonly MemberRecord[], record: MemberRecord): MemberRecord[] {
+function replaceObject(list: readonly MemberRecord[], record: MemberRecord): MemberRecord[] {
   return list.map((element) => (element.docId === record.docId ? record : element));
 }
 

@@ -1,6 +1,6 @@
 // The Firebase project the app talks to. The six values come from the build's environment;
 // Metro inlines each `process.env.EXPO_PUBLIC_*` reference, so they must be spelled out.
-export interface FirebaseSettings {
+interface FirebaseSettings {
   apiKey: string;
   authDomain: string;
   projectId: string;
@@ -9,7 +9,7 @@ export interface FirebaseSettings {
   appId: string;
 }
 
-export interface EmulatorSettings {
+interface EmulatorSettings {
   host: string;
   firestorePort: number;
   authPort: number;

@@ -15,12 +15,12 @@ import { SearchBar } from '../ui/SearchBar';
 import { SideNav } from './SideNav';
 
 /** The store lists a directory screen can show. */
-export type DirectoryList = keyof Pick<
+type DirectoryList = keyof Pick<
   DirectoryStore,
   'seniorData' | 'lawersData' | 'judgeData' | 'employeeData' | 'emergencyData'
 >;
 
-export interface DirectoryScreenProps {
+interface DirectoryScreenProps {
   /** The group shown: one list of the store. */
   list: DirectoryList;
   /** Shown above the list. */

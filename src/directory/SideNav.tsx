@@ -20,7 +20,7 @@ const ENTRIES: readonly { label: string; route: RouteName }[] = [
 const HIDDEN = -100;
 const SHOWN = 0;
 
-export interface SideNavProps {
+interface SideNavProps {
   open: boolean;
   /** Flips the open state; the host screen owns it. */
   onToggle: () => void;

@@ -11,7 +11,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { offWhite } from '../ui/theme';
 import { StackNavigation } from './StackNavigation';
 
-export interface AppProps {
+interface AppProps {
   /** Where the directory is read from; the backend unless a test says otherwise. */
   readDirectory?: () => Promise<StoredDocument[]>;
 }

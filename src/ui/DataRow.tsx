@@ -38,7 +38,7 @@ const LOOKS = {
   other: { card: { backgroundColor: white }, text: { color: darkBlue }, ink: darkBlue },
 } satisfies Record<string, RowLook>;
 
-export function rowLook(role: unknown): RowLook {
+function rowLook(role: unknown): RowLook {
   if (role === 'senior') return LOOKS.senior;
   if (role === 'judge') return LOOKS.judge;
   return LOOKS.other;
@@ -55,10 +55,7 @@ function capitaliseWords(text: string): string {
 }
 
 /** The large faint text behind the row, and how it is set. */
-export function rowCaption(
-  record: MemberRecord,
-  isAdmin: boolean,
-): { text: string; style: TextStyle } {
+function rowCaption(record: MemberRecord, isAdmin: boolean): { text: string; style: TextStyle } {
   if (isAdmin && ROLE_CAPTIONED.has(record.role)) {
     return { text: capitaliseWords(String(record.role)), style: styles.roleCaption };
   }

@@ -11,7 +11,7 @@ export function HeaderLogo() {
 }
 
 /** The association's name above a subtitle, white on the header blue. */
-export function HeaderTitle({ subtitle }: { subtitle: string }) {
+function HeaderTitle({ subtitle }: { subtitle: string }) {
   return (
     <View style={styles.titles}>
       <Text style={styles.title}>Bar Association</Text>
@@ -39,7 +39,7 @@ export function HeaderButton({
   );
 }
 
-export interface HeaderBarProps {
+interface HeaderBarProps {
   subtitle: string;
   /** Left of the title; the logo when not given. */
   left?: ReactNode;

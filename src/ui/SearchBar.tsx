@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontSize, size, spacing, white } from './theme';
 
-export interface SearchBarProps {
+interface SearchBarProps {
   value: string;
   /** Every change of the field, as typed. */
   onChangeText: (text: string) => void;

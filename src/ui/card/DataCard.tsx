@@ -31,13 +31,13 @@ import { openDialer } from './dialer';
 import { portraitAddress, storedText } from '../../core/storedText';
 import { buildContact, splitPhoneNumbers } from './phoneNumbers';
 
-export interface DataCardProps {
+interface DataCardProps {
   data: MemberRecord;
   onClose: () => void;
 }
 
 /** Adds one person with all their numbers to the address book, then says so. */
-export async function saveUserNumbers(label: string, numbers: readonly string[]): Promise<void> {
+async function saveUserNumbers(label: string, numbers: readonly string[]): Promise<void> {
   try {
     // A refusal is the user's answer, not a fault: nothing is shown.
     if (!(await requestContactsPermission())) return;

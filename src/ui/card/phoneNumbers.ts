@@ -8,7 +8,7 @@ export function splitPhoneNumbers(phoneNumber: unknown): string[] {
   return storedText(phoneNumber).split(',');
 }
 
-export interface ContactPhone {
+interface ContactPhone {
   number: string;
   digits: string;
   isPrimary: boolean;
