@@ -5,7 +5,7 @@ import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory } from '../core/store';
 import { DataCard } from '../ui/card/DataCard';
 import { DataRow } from '../ui/DataRow';
-import { HeaderBar, HeaderButton } from '../ui/HeaderBar';
+import { HeaderBar, HeaderButton, SearchButton } from '../ui/HeaderBar';
 import { RecordList } from '../ui/RecordList';
 import { SearchBar } from '../ui/SearchBar';
 import { layers, text } from '../ui/theme';
@@ -139,14 +139,7 @@ export function ListScreen() {
                 onPress={() => goTo('home')}
               />
             }
-            right={
-              <HeaderButton
-                icon="account-search"
-                size={26}
-                label="Search"
-                onPress={() => setSearchMode(true)}
-              />
-            }
+            right={<SearchButton onPress={() => setSearchMode(true)} />}
           />
         )}
       </View>

@@ -9,7 +9,7 @@ import { layers, orange, radius, spacing, text } from '../ui/theme';
 import { DataCard } from '../ui/card/DataCard';
 import { DataRow } from '../ui/DataRow';
 import { debounce } from './debounce';
-import { HeaderBar, HeaderButton, HeaderLogo } from '../ui/HeaderBar';
+import { HeaderBar, HeaderLogo, SearchButton } from '../ui/HeaderBar';
 import { RecordList } from '../ui/RecordList';
 import { SearchBar } from '../ui/SearchBar';
 import { SideNav } from './SideNav';
@@ -116,14 +116,7 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
               <HeaderLogo />
             </Pressable>
           }
-          right={
-            <HeaderButton
-              icon="account-search"
-              size={26}
-              label="Search"
-              onPress={() => setSearchMode(true)}
-            />
-          }
+          right={<SearchButton onPress={() => setSearchMode(true)} />}
         />
       )}
       <Text style={styles.title} accessibilityRole="header">

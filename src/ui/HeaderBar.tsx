@@ -39,6 +39,11 @@ export function HeaderButton({
   );
 }
 
+/** The header's search icon, which switches a list to search mode. */
+export function SearchButton({ onPress }: { onPress: () => void }) {
+  return <HeaderButton icon="account-search" size={26} label="Search" onPress={onPress} />;
+}
+
 interface HeaderBarProps {
   subtitle: string;
   /** Left of the title; the logo when not given. */
