@@ -45,7 +45,7 @@ class ProtectedProjects extends Map<string, unknown> {
   }
 }
 
-export interface AuthEmulatorServer {
+interface AuthEmulatorServer {
   stop(): Promise<void>;
 }
 

@@ -88,13 +88,13 @@ function policyEmulatorClass(StorageEmulator: EmulatorClass): EmulatorClass {
   };
 }
 
-export type Policy = (
+type Policy = (
   request: StorageRequest,
   isAdministrator: (uid: string) => Promise<boolean>,
 ) => Promise<boolean>;
 
 /** The project a default bucket belongs to: `<project>.appspot.com` or `.firebasestorage.app`. */
-export function projectOfBucket(bucket: string): string {
+function projectOfBucket(bucket: string): string {
   return bucket.replace(/\.(appspot\.com|firebasestorage\.app)$/, '');
 }
 
@@ -103,7 +103,7 @@ const isOwner = (authorization: string | undefined) =>
   authorization === 'Bearer owner' || authorization === 'Firebase owner';
 
 /** The signed-in user of an emulator ID token (unsigned JWT), when it has not expired. */
-export function uidOfAuthorization(authorization: string | undefined): string | undefined {
+function uidOfAuthorization(authorization: string | undefined): string | undefined {
   const token = authorization?.match(/^(?:Bearer|Firebase)\s+(.+)$/)?.[1];
   const payload = token?.split('.')[1];
   if (!payload) return undefined;
@@ -170,7 +170,7 @@ function firebasePath(url: string | undefined): boolean {
   return (url ?? '').startsWith('/v0/');
 }
 
-export interface StorageEmulatorServer {
+interface StorageEmulatorServer {
   stop(): Promise<void>;
 }
 

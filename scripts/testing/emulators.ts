@@ -6,18 +6,15 @@ import { randomBytes } from 'node:crypto';
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, type UserCredential } from 'firebase/auth';
 
+import { admins, directoryPath } from '../../src/backend/collections';
 import { connect, type Backend } from '../../src/backend/connection';
 import type { BackendSettings } from '../../src/backend/settings';
 import { apiKeyForProject } from '../authEmulator';
 import { expectOk, FirestoreRest } from '../firestoreRest';
 
-// The allow-list collection (ADMINS_COLLECTION of scripts/admins.ts, which is not imported
-// here because it loads firebase-admin into every test file).
-const admins = 'admins';
-const directoryPath = 'lawyer/allData';
 const owner = { Authorization: 'Bearer owner' };
 
-export interface TestStack {
+interface TestStack {
   host: string;
   firestorePort: number;
   authPort: number;
@@ -25,7 +22,7 @@ export interface TestStack {
 }
 
 /** Whether the integration globalSetup started a stack (it sets these for the workers). */
-export function stackAvailable(): boolean {
+function stackAvailable(): boolean {
   return Boolean(
     process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT &&
     process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT &&

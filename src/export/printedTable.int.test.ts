@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { findOnPath } from '../../scripts/executables';
 import {
   buildLawersData,
   groupByRole,
@@ -12,10 +14,9 @@ import {
   type MemberRecord,
 } from '../core/records';
 import { convertDataToHTML, filterData, HIDDEN_FIELDS, type TableRow } from './directoryPdf';
-import { findChromium, findOnPath, launchChromium } from './testBrowser';
 
 const chromiumPath = findChromium();
-const pdftotext = findOnPath('pdftotext');
+const pdftotext = findOnPath(['pdftotext']);
 const missing = [!chromiumPath && 'Chromium', !pdftotext && 'pdftotext'].filter(Boolean);
 const run = missing.length === 0 ? describe : describe.skip;
 if (missing.length > 0) {
@@ -37,17 +38,16 @@ function shownCells(row: TableRow, columns: string[]): string[] {
     .map(String);
 }
 
-const wordsOf = (texts: string[]) => texts.flatMap((text) => text.split(/\s+/).filter(Boolean));
-
 /**
- * The words of the PDF in the order they were drawn. Where a line wraps depends on the fonts
- * installed, so lines and columns are not compared: only the sequence of words, which the
- * table's order alone decides.
+ * The words of the PDF in the order they were drawn. Where a cell breaks into lines depends
+ * on the machine's fonts, so the text is compared word by word, not line by line.
  */
-function printedWords(pdf: Buffer): string[] {
+function pdfWords(pdf: Buffer): string[] {
   const text = execFileSync(pdftotext!, ['-raw', '-enc', 'UTF-8', '-', '-'], { input: pdf });
-  return wordsOf([text.toString('utf8')]);
+  return words(text.toString('utf8'));
 }
+
+const words = (text: string) => text.split(/\s+/).filter((word) => word.length > 0);
 
 run('the printed table', () => {
   let browser: Browser;
@@ -74,10 +74,10 @@ run('the printed table', () => {
       const page = await browser.newPage();
       try {
         await page.setContent(convertDataToHTML(rows));
-        const printed = printedWords(await page.pdf());
+        const printed = pdfWords(await page.pdf());
 
-        const cells = [columns, ...rows.map((row) => shownCells(row, columns))];
-        expect(printed).toEqual(wordsOf(cells.flat()));
+        const cells = [columns, ...rows.map((row) => shownCells(row, columns))].flat();
+        expect(printed).toEqual(cells.flatMap(words));
       } finally {
         await page.close();
       }
