@@ -1,5 +1,5 @@
 // The web app's server against malformed and hostile addresses.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -102,11 +102,14 @@ describe('the web app server', () => {
     }
   });
 
-  test('stopping removes the copy made for the port settings', async () => {
-    const copies = resolve(__dirname, '..', '.tmp', 'served');
-    const other = await serveStatic(join(folder, 'build'), '127.0.0.1', 0, { a: 'b' });
-    const before = readdirSync(copies).length;
+  test('stopping removes the copy made for the port settings, and only that', async () => {
+    const build = join(folder, 'build');
+    const other = await serveStatic(build, '127.0.0.1', 0, { a: 'b' });
+    expect(other.root).not.toBe(build);
+    expect(existsSync(join(other.root, 'index.html'))).toBe(true);
     await other.stop();
-    expect(readdirSync(copies)).toHaveLength(before - 1);
+    expect(existsSync(other.root)).toBe(false);
+    expect(existsSync(join(build, 'index.html'))).toBe(true);
+    expect(existsSync(server.root)).toBe(true);
   });
 });

@@ -11,6 +11,8 @@ import { close, listen } from './ports';
 
 export interface StaticServer {
   url: string;
+  /** The folder served: the build itself, or the copy with the port settings filled in. */
+  root: string;
   stop(): Promise<void>;
 }
 
@@ -71,6 +73,7 @@ export async function serveStatic(
   const actualPort = address && typeof address === 'object' ? address.port : port;
   return {
     url: `http://${host}:${actualPort}`,
+    root: copy ?? root,
     async stop() {
       await close(server);
       if (copy) rmSync(copy, { recursive: true, force: true });

@@ -184,13 +184,16 @@ describeWithStack("the Storage emulator's Cloud Storage JSON API", () => {
     const { host, storagePort } = testStack();
     return new URL(`http://${host}:${storagePort}${path}/b/${bucketOf(projectId)}/o`);
   };
-  const authorization = async (actor: keyof Actors): Promise<Record<string, string>> => {
+  /** Who calls: one of the app's clients, or the emulator's stand-in for server credentials. */
+  type Caller = keyof Actors | 'server';
+  const authorization = async (actor: Caller): Promise<Record<string, string>> => {
+    if (actor === 'server') return { Authorization: 'Bearer owner' };
     const user = actors[actor].auth.currentUser;
     return user ? { Authorization: `Bearer ${await user.getIdToken()}` } : {};
   };
 
   /** Uploads a PNG portrait the way a server SDK does; the answer's status. */
-  async function upload(actor: keyof Actors, name: string, uploadType = 'media') {
+  async function upload(actor: Caller, name: string, uploadType = 'media') {
     const url = api('/upload/storage/v1');
     url.searchParams.set('uploadType', uploadType);
     url.searchParams.set('name', name);
@@ -219,7 +222,7 @@ describeWithStack("the Storage emulator's Cloud Storage JSON API", () => {
     return response.status;
   }
 
-  async function remove(actor: keyof Actors, name: string) {
+  async function remove(actor: Caller, name: string) {
     const response = await fetch(`${api('/storage/v1')}/${encodeURIComponent(name)}`, {
       method: 'DELETE',
       headers: await authorization(actor),
@@ -233,10 +236,11 @@ describeWithStack("the Storage emulator's Cloud Storage JSON API", () => {
   });
   afterAll(() => disconnectActors(actors));
 
-  async function copy(actor: keyof Actors, from: string, to: string) {
+  /** Copies an object; the emulator takes this call without the /storage/v1 prefix. */
+  async function copy(actor: Caller, from: string, to: string) {
     const bucket = bucketOf(projectId);
     const response = await fetch(
-      `${api('/storage/v1')}/${encodeURIComponent(from)}/copyTo/b/${bucket}/o/${encodeURIComponent(to)}`,
+      `${api('')}/${encodeURIComponent(from)}/copyTo/b/${bucket}/o/${encodeURIComponent(to)}`,
       {
         method: 'POST',
         headers: { ...(await authorization(actor)), 'Content-Type': 'application/json' },
@@ -251,7 +255,7 @@ describeWithStack("the Storage emulator's Cloud Storage JSON API", () => {
     ['nobody', 'anonymous'],
     ['a signed-up stranger', 'member'],
     ['even an administrator', 'admin'],
-  ] as const)('%s can neither upload, copy nor delete through it', async (_who, actor) => {
+  ] as const)('%s: an upload, a copy and a delete through it are refused', async (_who, actor) => {
     for (const uploadType of ['media', 'multipart']) {
       const name = `media/${actor}-${uploadType}.jpg`;
       expect(await upload(actor, name, uploadType)).toBe(403);
@@ -262,5 +266,18 @@ describeWithStack("the Storage emulator's Cloud Storage JSON API", () => {
     await expect(objectExists(projectId, `media/${actor}-copy.jpg`)).resolves.toBe(false);
     expect(await remove(actor, 'media/kept.jpg')).toBe(403);
     await expect(objectExists(projectId, 'media/kept.jpg')).resolves.toBe(true);
+  });
+
+  // The same requests with server credentials go through: the refusals above are of the caller.
+  test('server credentials can upload, copy and delete through it', async () => {
+    for (const uploadType of ['media', 'multipart']) {
+      const name = `media/server-${uploadType}.jpg`;
+      expect(await upload('server', name, uploadType)).toBe(200);
+      await expect(objectExists(projectId, name)).resolves.toBe(true);
+    }
+    expect(await copy('server', 'media/server-media.jpg', 'media/server-copy.jpg')).toBe(200);
+    await expect(objectExists(projectId, 'media/server-copy.jpg')).resolves.toBe(true);
+    expect(await remove('server', 'media/server-copy.jpg')).toBe(204);
+    await expect(objectExists(projectId, 'media/server-copy.jpg')).resolves.toBe(false);
   });
 });
