@@ -6,6 +6,13 @@ import { join } from 'node:path';
 import { chromiumMissing, findChromium } from './chromium';
 import { EmulatorNotFound, findFirestoreJar, findJava } from './firestoreEmulator';
 import { repoRoot } from './localStack';
+import {
+  explainSkipped,
+  skippedGroups,
+  skipReasons,
+  type JestReport,
+  type SkippedGroup,
+} from './skippedTests';
 import { buildWeb, expoEnv, testWebDist } from './webBuild';
 
 interface Counts {
@@ -18,6 +25,7 @@ interface Outcome {
   ok: boolean;
   output: string;
   counts?: Counts;
+  skipped?: SkippedGroup[];
 }
 
 const bin = (name: string) => join(repoRoot, 'node_modules', '.bin', name);
@@ -45,14 +53,15 @@ async function jest(project: string, extra: string[] = []): Promise<Outcome> {
   const outcome = await exec(bin('jest'), args);
   if (!existsSync(file))
     return { ...outcome, ok: false, counts: { passed: 0, failed: 1, skipped: 0 } };
-  const report = JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
+  const report = JSON.parse(readFileSync(file, 'utf8')) as Record<string, number> & JestReport;
   const counts = {
     passed: report.numPassedTests,
     // A file that fails to load has no failed test of its own: count it once.
     failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
     skipped: report.numPendingTests + report.numTodoTests,
   };
-  return { ...outcome, ok: outcome.ok && counts.failed === 0, counts };
+  const skipped = skippedGroups(report, repoRoot);
+  return { ...outcome, ok: outcome.ok && counts.failed === 0, counts, skipped };
 }
 
 async function webBuild(): Promise<Outcome> {
@@ -100,8 +109,11 @@ async function main() {
   const started = Date.now();
   const noFirestore = firestoreMissing();
   const chromium = findChromium();
-  if (noFirestore) console.log(`SKIPPED: tests against the local Firebase stack: ${noFirestore}`);
-  if (!chromium) console.log(`SKIPPED: browser journeys: ${chromiumMissing}`);
+  // Checks that do not run at all here; their tests are in no count.
+  const notRun: string[] = [];
+  if (noFirestore) notRun.push(`tests against the local Firebase stack: ${noFirestore}`);
+  if (!chromium) notRun.push(`browser journeys: ${chromiumMissing}`);
+  for (const what of notRun) console.log(`SKIPPED: ${what}`);
 
   const web = step('web build', webBuild);
   await Promise.all([
@@ -128,6 +140,12 @@ async function main() {
   const failedSteps = results.filter(({ outcome }) => !outcome.ok).map(({ name }) => name);
   console.log(`Checks took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   if (failedSteps.length > 0) console.log(`Failed: ${failedSteps.join(', ')}.`);
+  const reasons = [
+    ...notRun,
+    ...results.flatMap(({ outcome }) => (outcome.skipped ? skipReasons(outcome.output) : [])),
+  ];
+  const skipped = results.flatMap(({ outcome }) => outcome.skipped ?? []);
+  for (const line of explainSkipped(skipped, [...new Set(reasons)])) console.log(line);
   console.log(`${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
   process.exit(failedSteps.length > 0 ? 1 : 0);
 }
