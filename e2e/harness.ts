@@ -5,6 +5,7 @@ import { LOCAL_PROJECT_ID } from '../src/backend/settings';
 import { launchChromium } from '../scripts/chromium';
 import { loadSeed, stackEnv as envOfStack, type StackEnv } from '../scripts/localStack';
 import { putDirectory, readDirectory, testStack } from '../scripts/testing/emulators';
+import { describeUnless } from '../scripts/testing/skipping';
 
 /** The project the served app talks to. Journeys share it, so the e2e run is serial. */
 export const projectId = LOCAL_PROJECT_ID;
@@ -17,13 +18,10 @@ function e2eAvailable(): boolean {
 export function describeE2E(name: string, fn: () => void): void {
   if (e2eAvailable()) {
     jest.setTimeout(60_000);
-    describe(name, fn);
+    describeUnless(undefined, name, fn);
     return;
   }
-  console.warn(
-    `SKIPPED: ${name} (${process.env.E2E_SKIPPED ?? 'the browser journeys set-up did not run'})`,
-  );
-  describe.skip(name, fn);
+  describeUnless(process.env.E2E_SKIPPED ?? 'the browser journeys set-up did not run', name, fn);
 }
 
 function appUrl(): string {

@@ -2,14 +2,15 @@
 import { explainSkipped, skippedGroups, skipReasons, type JestReport } from './skippedTests';
 
 const root = '/repo';
+const TABLE = 'the printed table (skipped: pdftotext not found)';
 const report: JestReport = {
   testResults: [
     {
       name: '/repo/src/export/printedTable.int.test.ts',
       assertionResults: [
-        { ancestorTitles: ['the printed table'], title: 'of the home screen', status: 'pending' },
+        { ancestorTitles: [TABLE], title: 'of the home screen', status: 'pending' },
         {
-          ancestorTitles: ['the printed table', 'inner'],
+          ancestorTitles: [TABLE, 'inner'],
           title: 'of advocates',
           status: 'pending',
         },
@@ -38,7 +39,7 @@ PASS integration src/core/records.test.ts
 
 test('skipped tests are counted by file and outermost block, passed ones not at all', () => {
   expect(skippedGroups(report, root)).toEqual([
-    { file: 'src/export/printedTable.int.test.ts', block: 'the printed table', count: 2 },
+    { file: 'src/export/printedTable.int.test.ts', block: TABLE, count: 2 },
     { file: 'src/export/printedTable.int.test.ts', block: 'a test on its own', count: 1 },
   ]);
 });
@@ -53,9 +54,9 @@ test('each reason is read from the SKIPPED lines once', () => {
 test('the explanation gives the total, where they are and why', () => {
   expect(explainSkipped(skippedGroups(report, root), skipReasons(output))).toEqual([
     'Skipped: 3 tests.',
-    '  2 in src/export/printedTable.int.test.ts (the printed table)',
-    '  1 in src/export/printedTable.int.test.ts (a test on its own)',
-    '  Why:',
+    '  2 in src/export/printedTable.int.test.ts: the printed table (skipped: pdftotext not found)',
+    '  1 in src/export/printedTable.int.test.ts: a test on its own',
+    '  Reported as skipped:',
     '    printed table tests (pdftotext not found; install poppler-utils)',
     '  .ci/run installs what is missing (see the README).',
   ]);

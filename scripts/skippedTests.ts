@@ -1,6 +1,7 @@
 // Which tests a run skipped and why, for the last lines of npm test. Tests that cannot run on
-// a machine (no Chromium, no Firestore emulator, no pdftotext) skip themselves and log a line
-// "SKIPPED: <what> (<why>)"; jest's report lists the skipped tests themselves.
+// a machine (no Chromium, no Firestore emulator, no pdftotext) skip their block with the reason
+// in its title (scripts/testing/skipping.ts), which jest's report carries; set-ups that skip
+// log a line "SKIPPED: <what>: <why>" instead.
 import { relative } from 'node:path';
 
 /** The parts of jest's --json report read here. */
@@ -50,9 +51,9 @@ export function explainSkipped(groups: SkippedGroup[], reasons: string[]): strin
   const total = groups.reduce((sum, group) => sum + group.count, 0);
   if (total === 0 && reasons.length === 0) return ['Skipped: none, every test ran.'];
   const lines = [`Skipped: ${total} test${total === 1 ? '' : 's'}.`];
-  for (const { file, block, count } of groups) lines.push(`  ${count} in ${file} (${block})`);
+  for (const { file, block, count } of groups) lines.push(`  ${count} in ${file}: ${block}`);
   if (reasons.length > 0) {
-    lines.push('  Why:');
+    lines.push('  Reported as skipped:');
     for (const reason of reasons) lines.push(`    ${reason}`);
     lines.push('  .ci/run installs what is missing (see the README).');
   }

@@ -11,6 +11,7 @@ import { connect, type Backend } from '../../src/backend/connection';
 import type { BackendSettings } from '../../src/backend/settings';
 import { apiKeyForProject } from '../authEmulator';
 import { expectOk, FirestoreRest } from '../firestoreRest';
+import { describeUnless } from './skipping';
 
 const owner = { Authorization: 'Bearer owner' };
 
@@ -50,11 +51,10 @@ export function describeWithStack(name: string, fn: () => void): void {
   if (stackAvailable()) {
     // Requests to the emulators take longer than the default 5 s allows on a busy machine.
     jest.setTimeout(30_000);
-    describe(name, fn);
+    describeUnless(undefined, name, fn);
     return;
   }
-  console.warn(`SKIPPED: ${name} (the Cloud Firestore emulator was not found on this machine)`);
-  describe.skip(name, fn);
+  describeUnless('the Cloud Firestore emulator was not found on this machine', name, fn);
 }
 
 /** A fresh `demo-` project id; `demo-` projects need no login. */

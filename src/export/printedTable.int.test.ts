@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { findOnPath } from '../../scripts/executables';
+import { describeUnless } from '../../scripts/testing/skipping';
 import {
   buildLawersData,
   groupByRole,
@@ -17,13 +18,11 @@ import { convertDataToHTML, filterData, HIDDEN_FIELDS, type TableRow } from './d
 
 const chromiumPath = findChromium();
 const pdftotext = findOnPath(['pdftotext']);
-const missing = [!chromiumPath && 'Chromium', !pdftotext && 'pdftotext'].filter(Boolean);
-const run = missing.length === 0 ? describe : describe.skip;
-if (missing.length > 0) {
-  console.warn(
-    `SKIPPED: printed table tests (${missing.join(' and ')} not found; install chromium and poppler-utils, or set CHROMIUM_PATH)`,
-  );
-}
+const lacking = [!chromiumPath && 'Chromium', !pdftotext && 'pdftotext'].filter(Boolean);
+const missing =
+  lacking.length === 0
+    ? undefined
+    : `${lacking.join(' and ')} not found; install chromium and poppler-utils, or set CHROMIUM_PATH`;
 
 const seed = JSON.parse(
   readFileSync(join(__dirname, '../../scripts/seed/sample-directory.json'), 'utf8'),
@@ -49,7 +48,7 @@ function pdfWords(pdf: Buffer): string[] {
 
 const words = (text: string) => text.split(/\s+/).filter((word) => word.length > 0);
 
-run('the printed table', () => {
+describeUnless(missing, 'the printed table', () => {
   let browser: Browser;
 
   beforeAll(async () => {

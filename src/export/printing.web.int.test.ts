@@ -5,14 +5,12 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../../scripts/chromium';
+import { describeUnless } from '../../scripts/testing/skipping';
 
 const chromiumPath = findChromium();
-const run = chromiumPath ? describe : describe.skip;
-if (!chromiumPath) {
-  console.warn(
-    'SKIPPED: browser print tests (Chromium not found; install chromium or set CHROMIUM_PATH)',
-  );
-}
+const missing = chromiumPath
+  ? undefined
+  : 'Chromium not found; install chromium or set CHROMIUM_PATH';
 
 type Mode = 'record' | 'fail' | 'close-dialog';
 
@@ -33,7 +31,7 @@ function replacePrint() {
   };
 }
 
-run('printing in the browser', () => {
+describeUnless(missing, 'printing in the browser', () => {
   let browser: Browser;
   let seam: string;
   let page: Page;
