@@ -28,6 +28,9 @@ const report: JestReport = {
 // As jest prints a test's console.warn, and one reason given by two files.
 const output = `
   console.warn
+    SKIPPED: the printed table (pdftotext not found)
+
+  console.warn
     SKIPPED: printed table tests (pdftotext not found; install poppler-utils)
 
       at Object.<anonymous> (src/export/printedTable.int.test.ts:23:11)
@@ -46,12 +49,13 @@ test('skipped tests are counted by file and outermost block, passed ones not at 
 
 test('each reason is read from the SKIPPED lines once', () => {
   expect(skipReasons(output)).toEqual([
+    'the printed table (pdftotext not found)',
     'printed table tests (pdftotext not found; install poppler-utils)',
   ]);
   expect(skipReasons('PASS unit src/a.test.ts\nnothing SKIPPED: here mid-line')).toEqual([]);
 });
 
-test('the explanation gives the total, where they are and why', () => {
+test('the explanation gives the total, where they are and why, each reason once', () => {
   expect(explainSkipped(skippedGroups(report, root), skipReasons(output))).toEqual([
     'Skipped: 3 tests.',
     '  2 in src/export/printedTable.int.test.ts: the printed table (skipped: pdftotext not found)',

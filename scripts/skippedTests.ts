@@ -4,6 +4,8 @@
 // log a line "SKIPPED: <what>: <why>" instead.
 import { relative } from 'node:path';
 
+import { SKIP_MARK } from './testing/skipping';
+
 /** The parts of jest's --json report read here. */
 export interface JestReport {
   testResults?: {
@@ -23,7 +25,7 @@ export interface SkippedGroup {
 const isSkipped = (status: string) =>
   status === 'pending' || status === 'todo' || status === 'skipped';
 
-/** The skipped tests of a report, counted by file and outermost block, in report order. */
+/** The skipped tests of a report, counted by file and outermost block, by file. */
 export function skippedGroups(report: JestReport, root: string): SkippedGroup[] {
   const groups = new Map<string, SkippedGroup>();
   for (const file of report.testResults ?? []) {
@@ -37,7 +39,7 @@ export function skippedGroups(report: JestReport, root: string): SkippedGroup[] 
       groups.set(key, group);
     }
   }
-  return [...groups.values()];
+  return [...groups.values()].sort((a, b) => a.file.localeCompare(b.file));
 }
 
 /** The reasons the tests gave for skipping ("SKIPPED: …" lines of their output), once each. */
@@ -52,9 +54,12 @@ export function explainSkipped(groups: SkippedGroup[], reasons: string[]): strin
   if (total === 0 && reasons.length === 0) return ['Skipped: none, every test ran.'];
   const lines = [`Skipped: ${total} test${total === 1 ? '' : 's'}.`];
   for (const { file, block, count } of groups) lines.push(`  ${count} in ${file}: ${block}`);
+  // A skipped block also logs its title and reason: those are said above already.
+  const said = new Set(groups.map(({ block }) => block.replace(SKIP_MARK, ' (')));
+  const others = reasons.filter((reason) => !said.has(reason));
+  if (others.length > 0) lines.push('  Reported as skipped:');
+  for (const reason of others) lines.push(`    ${reason}`);
   if (reasons.length > 0) {
-    lines.push('  Reported as skipped:');
-    for (const reason of reasons) lines.push(`    ${reason}`);
     lines.push('  .ci/run installs what is missing (see the README).');
   }
   return lines;
