@@ -42,6 +42,7 @@ function cleanEnv(): NodeJS.ProcessEnv {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_DOTENV: '1',
+    EXPO_OFFLINE: '1',
     NODE_ENV: 'production',
   };
 }
@@ -159,7 +160,12 @@ describe('the Android manifest', () => {
     symlinkSync(join(repoRoot, 'node_modules'), join(project, 'node_modules'));
     await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: project,
-      env: expoEnv({ TMPDIR: scratch, [EMULATOR_HOST]: '127.0.0.1', EXPO_NO_DOTENV: '1' }),
+      env: expoEnv({
+        TMPDIR: scratch,
+        [EMULATOR_HOST]: '127.0.0.1',
+        EXPO_NO_DOTENV: '1',
+        EXPO_OFFLINE: '1',
+      }),
     });
     const manifest = readFileSync(
       join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
