@@ -149,10 +149,14 @@ function mergedPermissions(appManifest: string): string[] {
     .sort();
 }
 
-describe('the Android manifest', () => {
-  test('asks only for the network, the contacts and, on older Androids, the photos', async () => {
+describe('the generated Android project', () => {
+  let project: string;
+  const read = (...path: string[]) =>
+    readFileSync(join(project, 'android', 'app', 'src', 'main', ...path), 'utf8');
+
+  beforeAll(async () => {
     // Generated in a copy, so the project never gets an android/ folder of its own.
-    const project = join(scratch, 'project');
+    project = join(scratch, 'project');
     mkdirSync(project);
     for (const name of ['app.config.ts', 'package.json', 'assets']) {
       cpSync(join(repoRoot, name), join(project, name), { recursive: true });
@@ -162,17 +166,16 @@ describe('the Android manifest', () => {
       cwd: project,
       env: expoEnv({
         TMPDIR: scratch,
+        HOME: scratch,
         [EMULATOR_HOST]: '127.0.0.1',
         EXPO_NO_DOTENV: '1',
         EXPO_OFFLINE: '1',
       }),
     });
-    const manifest = readFileSync(
-      join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-      'utf8',
-    );
+  }, 60_000);
 
-    expect(mergedPermissions(manifest)).toEqual([
+  test('asks only for the network, the contacts and, on older Androids, the photos', () => {
+    expect(mergedPermissions(read('AndroidManifest.xml'))).toEqual([
       'android.permission.INTERNET',
       'android.permission.READ_CONTACTS',
       // The photo picker of Android 13 and later needs no permission; older ones ask for both.
@@ -180,5 +183,21 @@ describe('the Android manifest', () => {
       'android.permission.WRITE_CONTACTS',
       'android.permission.WRITE_EXTERNAL_STORAGE up to API 32',
     ]);
-  }, 60_000);
+  });
+
+  // The theme follows the system's night mode unless told otherwise, and then draws default
+  // text light: the screens' fields would show white text on white. The setting is written
+  // whether or not anything reads it; the system UI module is what applies it at start.
+  test('stays light when the phone is in dark mode', async () => {
+    expect(read('res', 'values', 'strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+    const linked = JSON.parse(
+      await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+        cwd: project,
+        env: expoEnv({ TMPDIR: scratch, HOME: scratch }),
+      }),
+    ) as { modules: { packageName: string }[] };
+    expect(linked.modules.map((module) => module.packageName)).toContain('expo-system-ui');
+  }, 30_000);
 });
