@@ -161,13 +161,21 @@ describe('Save', () => {
     await act(async () => fireEvent.press(button('Save')!));
   }
 
+  // What the phone's address book must receive for the contact to be saved: the name, every
+  // number as typed, each labelled with the name, no entry id (the provider picks those), the
+  // first number first. Digits and "+91" are the provider's own, inferred from the number.
   test('adds one contact named by the name, with every number as typed and labelled', async () => {
-    await open({ phone_number: '98765, 12345,555' });
+    await open({ phone_number: '98140 12345, 0172-2741234,555' });
     await pressSave();
-    const phone = (number: string) => ({ number, label: 'Asha Rao' });
-    // The first number goes first: on Android that is all that marks it as the main one.
     expect(addressBook.contacts).toEqual([
-      { givenName: 'Asha Rao', phones: [phone('98765'), phone(' 12345'), phone('555')] },
+      {
+        givenName: 'Asha Rao',
+        phones: [
+          { number: '98140 12345', label: 'Asha Rao', normalizedNumber: '+919814012345' },
+          { number: ' 0172-2741234', label: 'Asha Rao', normalizedNumber: '+911722741234' },
+          { number: '555', label: 'Asha Rao', normalizedNumber: null },
+        ],
+      },
     ]);
     expect(alert).toHaveBeenCalledWith('Saved');
   });
@@ -177,7 +185,9 @@ describe('Save', () => {
     await pressSave();
     await pressSave();
     expect(addressBook.contacts).toHaveLength(2);
-    expect(addressBook.contacts[1].phones).toEqual([{ number: '9876543210', label: 'Asha Rao' }]);
+    expect(addressBook.contacts[1].phones).toEqual([
+      { number: '9876543210', label: 'Asha Rao', normalizedNumber: '+919876543210' },
+    ]);
     expect(alert).toHaveBeenCalledTimes(2);
   });
 

@@ -9,10 +9,11 @@ export async function requestContactsPermission(): Promise<boolean> {
 }
 
 /**
- * Adds the contact as a new entry; an existing one of the same name is left alone. Android's
- * contacts provider takes a name and, per number, the number and its label: it picks the
- * entries' ids itself (an id sent along fails the whole insert) and keeps no primary mark or
- * country code on insert, so the first number is simply written first.
+ * Adds the contact as a new entry; an existing one of the same name is left alone. A new phone
+ * entry of Android's contacts module holds only the number and its label: the provider picks
+ * the entries' ids itself (an id sent along fails the whole insert), works out the digits and
+ * the E.164 form with the phone's country code from the number, and takes no primary mark on
+ * insert, so the first number is simply written first.
  */
 export async function addContact(contact: NewContact): Promise<void> {
   await Contact.create({

@@ -1,12 +1,20 @@
 // A stand-in for expo-contacts as it behaves on Android (its ContactsNextModule and the contacts
 // provider behind it), for tests at the boundary of the contacts seam:
 //   jest.mock('expo-contacts', () => jest.requireActual('…/androidContacts').androidContacts);
-// It keeps the rules a real phone applies to a new contact, read from the module's Kotlin sources.
+// It keeps the rules a real phone applies to a new contact, read from the module's Kotlin sources
+// and the provider's documented columns.
 import type { CreateContactRecord, NewPhone } from 'expo-contacts';
 
+/** One phone row as the provider stores it. */
 export interface SavedPhone {
+  /** As sent: the provider keeps the text exactly. */
   number: string | null;
   label: string;
+  /**
+   * E.164 form the provider infers from the number and the phone's country when none is given,
+   * null where it cannot (a number too short, or of no valid length, for that country).
+   */
+  normalizedNumber: string | null;
 }
 
 /** A contact as the provider stores it. */
@@ -24,16 +32,31 @@ function nullableText(value: unknown, field: string): string | null {
   return value;
 }
 
+/**
+ * The provider's guess at the E.164 form, for a phone in India: a "+" number stays as it is,
+ * otherwise a national number of ten digits (after a leading trunk "0") gains "+91".
+ */
+function inferE164(number: string | null): string | null {
+  if (number === null) return null;
+  const digits = number.replace(/\D/g, '');
+  if (number.trim().startsWith('+')) return digits.length >= 8 ? `+${digits}` : null;
+  const national = digits.replace(/^0/, '');
+  return /^[1-9]\d{9}$/.test(national) ? `+91${national}` : null;
+}
+
 function savedPhone(phone: NewPhone & { id?: unknown }, index: number): SavedPhone {
-  // The provider picks every data row's _ID itself; an id sent along ends the whole batch.
+  // The provider picks every data row's _ID itself; an id written into it ends the whole batch
+  // (the legacy module does so; the maintained one has no such field on a new entry).
   if ('id' in phone) {
     throw new Error('Insert into content://com.android.contacts/data returned no result');
   }
+  const number = nullableText(phone.number, `phones[${index}].number`);
   const label = nullableText(phone.label, `phones[${index}].label`);
   return {
-    number: nullableText(phone.number, `phones[${index}].number`),
+    number,
     // A blank label becomes the custom label "other", as the module's label mapper does.
     label: label === null || label.trim() === '' ? 'other' : label,
+    normalizedNumber: inferE164(number),
   };
 }
 
