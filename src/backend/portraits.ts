@@ -9,28 +9,33 @@ import {
 import { log } from '../core/log';
 import { backend } from './connection';
 import { imageContentType, SIGNATURE_LENGTH } from './imageType';
-import { readHead, readLocalFile } from './localFile';
+import { readHead, withLocalFile } from './localFile';
 
 /** One portrait per record key; the name keeps ".jpg" whatever the picture's format. */
 export function portraitPath(key: string): string {
   return 'media/' + key + '.jpg';
 }
 
-/** Uploads the local picture as the portrait of the key and returns its download address. */
+/**
+ * Uploads the local picture as the portrait of the key and returns its download address. Where
+ * the bytes cannot be read back (React Native's Blob), the type comes from what the platform
+ * reports for the file, else from its name: the shrunk portrait is always written as ".png".
+ */
 export async function uploadImage(
   localUri: string,
   key: string,
   storage: FirebaseStorage = backend().storage,
 ): Promise<string> {
-  const picture = await readLocalFile(localUri);
-  if (picture.size === 0) throw new Error('The picture ' + localUri + ' is empty.');
-  const contentType = imageContentType(
-    await readHead(picture, SIGNATURE_LENGTH),
-    picture.type,
-    localUri,
-  );
   const object = ref(storage, portraitPath(key));
-  await uploadBytes(object, picture, { contentType });
+  await withLocalFile(localUri, async (picture) => {
+    if (picture.size === 0) throw new Error('The picture ' + localUri + ' is empty.');
+    const contentType = imageContentType(
+      await readHead(picture, SIGNATURE_LENGTH),
+      picture.type,
+      localUri,
+    );
+    await uploadBytes(object, picture, { contentType });
+  });
   return getDownloadURL(object);
 }
 
