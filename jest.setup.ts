@@ -10,7 +10,7 @@ jest.mock(
 // fake that keeps its rules.
 jest.mock(
   'expo-contacts',
-  () => jest.requireActual('./src/testing/androidContacts').androidContacts,
+  () => jest.requireActual('./scripts/testing/androidContacts').androidContacts,
 );
 
 // Component tests stand for the phone; a preset that drifts to another platform fails them all.

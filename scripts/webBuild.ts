@@ -15,6 +15,7 @@ import { join, relative } from 'node:path';
 
 import { repoRoot } from './localStack';
 
+/** The project's own temp folder: Expo commands and their scratch projects live there. */
 export const projectTmp = join(repoRoot, '.tmp');
 /** Where tests build the web app (npm start builds into dist/). */
 export const testWebDist = join(repoRoot, '.cache', 'web');

@@ -1,13 +1,16 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { manipulation } from '../testing/imageManipulator';
+import { manipulation } from '../../scripts/testing/imageManipulator';
 import * as phone from './photoLibrary';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('expo-image-manipulator', () => jest.requireActual('../testing/imageManipulator').module);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../scripts/testing/imageManipulator').module,
+);
 
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
 

@@ -1,7 +1,10 @@
-import { manipulation } from '../testing/imageManipulator';
+import { manipulation } from '../../scripts/testing/imageManipulator';
 import { shrinkToPortrait } from './photoLibrary.web';
 
-jest.mock('expo-image-manipulator', () => jest.requireActual('../testing/imageManipulator').module);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../scripts/testing/imageManipulator').module,
+);
 
 beforeEach(() => manipulation.reset());
 

@@ -1,17 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import type { MemberRecord } from '../core/records';
-import { showAlert } from '../shell/alerts';
-import { userlogo } from '../shell/palette';
-import { addressBook } from '../testing/androidContacts';
+import type { MemberRecord } from '../../core/records';
+import { addressBook } from '../../../scripts/testing/androidContacts';
+import { showAlert } from '../../shell/alerts';
+import { userlogo } from '../pictures';
 import { DataCard } from './DataCard';
 import { openDialer } from './dialer';
 
-jest.mock('../shell/alerts');
+jest.mock('../../shell/alerts');
 jest.mock('./dialer', () => ({ openDialer: jest.fn() }));
 // The address book as the phone keeps it, behind the app's own contacts seam.
-jest.mock('expo-contacts', () => jest.requireActual('../testing/androidContacts').androidContacts);
+jest.mock(
+  'expo-contacts',
+  () => jest.requireActual('../../../scripts/testing/androidContacts').androidContacts,
+);
 
 const alert = jest.mocked(showAlert);
 const dialer = jest.mocked(openDialer);
