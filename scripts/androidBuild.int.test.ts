@@ -193,10 +193,14 @@ describe('the generated Android project', () => {
       /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
     );
     const linked = JSON.parse(
-      await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
-        cwd: project,
-        env: expoEnv({ TMPDIR: scratch, HOME: scratch }),
-      }),
+      await run(
+        'npx',
+        ['--no', 'expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+        {
+          cwd: project,
+          env: expoEnv({ TMPDIR: scratch, HOME: scratch }),
+        },
+      ),
     ) as { modules: { packageName: string }[] };
     expect(linked.modules.map((module) => module.packageName)).toContain('expo-system-ui');
   }, 30_000);
