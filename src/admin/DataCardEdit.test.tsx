@@ -125,9 +125,41 @@ test('a record lacking fields opens them empty and writes empty text, never unde
     name: '',
     chamber_number: '',
     phone_number: '',
-    order: NaN,
     position: '',
     role: 'judge',
+  });
+});
+
+describe('the order field', () => {
+  const absent = Symbol('absent');
+  // Stored `order`, what is typed into the field (null: left alone), what is written
+  // (absent: no `order` at all).
+  test.each([
+    ['a missing rank stays missing', absent, null, absent],
+    ['a rank stays as stored', 7, null, 7],
+    ['a fractional rank is not cut to its integer', 2.5, null, 2.5],
+    ['a stored NaN stays', NaN, null, NaN],
+    ['a rank stored as text, which the store refuses, is converted', ' 5 ', null, 5],
+    ['a rank stored as null is converted from its empty field', null, null, NaN],
+    ['a rank typed where none was is converted', absent, '12th', 12],
+    ['a cleared rank is converted', 7, '', NaN],
+    ['a rank typed back to its own text counts as left alone', 2.5, '2.5', 2.5],
+  ])('%s', async (_case, order, typed, written) => {
+    const data = { ...stored.data, order };
+    if (order === absent) delete data.order;
+    const { saveData } = open('senior', { docId: stored.docId, data });
+    fireEvent.changeText(await screen.findByPlaceholderText('Phone Number'), '111');
+    if (typed !== null) fireEvent.changeText(screen.getByPlaceholderText('order'), typed);
+    const { lawer_data } = await save(saveData);
+    expect(lawer_data.phone_number).toBe('111');
+    if (written === absent) expect(lawer_data).not.toHaveProperty('order');
+    else expect(lawer_data.order).toBe(written);
+    // Stored field order is kept whether or not the rank is written.
+    expect(Object.keys(lawer_data)).toEqual(
+      ['image', 'name', 'chamber_number', 'phone_number', 'order', 'position', 'role'].filter(
+        (field) => field !== 'order' || written !== absent,
+      ),
+    );
   });
 });
 

@@ -49,7 +49,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
   const saveHandler = () => {
     void saveData({
       docId: card_data.docId,
-      lawer_data: buildLawerData(fields, type),
+      lawer_data: buildLawerData(fields, type, card_data.data),
       type,
       updatedImg: fields.image !== opening.image,
     });
