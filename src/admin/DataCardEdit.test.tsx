@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { recordProblem } from '../core/recordLimits';
 import { showMessage } from '../shell/alerts';
 import { DataCardEdit } from './DataCardEdit';
 import type { EditorInput } from './editorRecord';
@@ -130,6 +131,22 @@ test('a record lacking fields opens them empty and writes empty text, never unde
   });
 });
 
+test.each(['Position', 'Name', 'Phone Number', 'Chamber Number'])(
+  'the %s field stops where the access rules stop storing it',
+  async (placeholder) => {
+    const { saveData } = open('senior');
+    const field = await screen.findByPlaceholderText(placeholder);
+    const { maxLength } = field.props;
+    expect(maxLength).toBeGreaterThan(0);
+    fireEvent.changeText(field, 'x'.repeat(maxLength));
+    expect(recordProblem((await save(saveData)).lawer_data)).toBeUndefined();
+    // One more than the field lets through is what the rules refuse.
+    fireEvent.changeText(field, 'x'.repeat(maxLength + 1));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(recordProblem(saveData.mock.calls[1][0].lawer_data)).toMatch(/longer than/);
+  },
+);
+
 describe('the order field', () => {
   const absent = Symbol('absent');
   // Stored `order`, what is typed into the field (null: left alone), what is written
@@ -145,8 +162,8 @@ describe('the order field', () => {
     ['a cleared rank is converted', 7, '', NaN],
     ['a rank typed back to its own text counts as left alone', 2.5, '2.5', 2.5],
   ])('%s', async (_case, order, typed, written) => {
-    const data = { ...stored.data, order };
-    if (order === absent) delete data.order;
+    const { order: _stored, ...rest } = stored.data;
+    const data = order === absent ? rest : { ...rest, order };
     const { saveData } = open('senior', { docId: stored.docId, data });
     fireEvent.changeText(await screen.findByPlaceholderText('Phone Number'), '111');
     if (typed !== null) fireEvent.changeText(screen.getByPlaceholderText('order'), typed);

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { textLimits } from '../core/recordLimits';
 import { showMessage } from '../shell/alerts';
 import { background, callBtn, navBlue, orange, userlogo, white } from '../shell/palette';
 import { Backdrop, overlay } from '../shell/overlay';
@@ -79,6 +80,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
         <Field
           placeholder="Position"
           value={fields.position}
+          maxLength={textLimits.position}
           onChangeText={set('position')}
           textStyle={styles.position}
         />
@@ -86,6 +88,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
           placeholder="Name"
           icon="account"
           value={fields.name}
+          maxLength={textLimits.name}
           onChangeText={set('name')}
           textStyle={styles.name}
         />
@@ -93,6 +96,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
           placeholder="Phone Number"
           icon="phone"
           value={fields.phoneText}
+          maxLength={textLimits.phone_number}
           onChangeText={set('phoneText')}
         />
         {showsChamber(type) && (
@@ -100,6 +104,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
             placeholder="Chamber Number"
             icon="google-maps"
             value={fields.chamber}
+            maxLength={textLimits.chamber_number}
             onChangeText={set('chamber')}
           />
         )}
@@ -129,11 +134,13 @@ interface FieldProps {
   placeholder: string;
   icon?: 'account' | 'phone' | 'google-maps' | 'sort';
   value: string;
+  /** The longest text the access rules store for the field (UTF-16 units, as they count). */
+  maxLength?: number;
   onChangeText: (text: string) => void;
   textStyle?: TextStyle;
 }
 
-function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps) {
+function Field({ placeholder, icon, value, maxLength, onChangeText, textStyle }: FieldProps) {
   return (
     <View style={styles.field}>
       {icon && <MaterialCommunityIcons name={icon} size={20} color="black" />}
@@ -142,6 +149,7 @@ function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         value={value}
+        maxLength={maxLength}
         onChangeText={onChangeText}
         returnKeyType="done"
       />
