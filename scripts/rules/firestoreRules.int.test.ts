@@ -331,8 +331,8 @@ describeWithStack('Firestore access rules', () => {
     await assertFails(setOne('new_2', record())(db));
   });
 
-  describe('in a directory of over 1,000 records', () => {
-    // Past 1,000 records a save gets the lighter check. Keys sort as k00000 … k01000; the
+  describe('in a directory of over 64 records', () => {
+    // Past 64 records a save gets the lighter check. Keys sort as k00000 … k01000; the
     // halving search must find a record added at any position.
     const big = manyRecords(1001);
 
@@ -448,8 +448,8 @@ describeWithStack('Firestore access rules', () => {
   });
 
   test.each([
-    [1000, 'refused'],
-    [1001, 'allowed'],
+    [64, 'refused'],
+    [65, 'allowed'],
   ])(
     'with %i records a stored record replaced by a malformed one is %s',
     async (count, outcome) => {
@@ -473,7 +473,7 @@ describeWithStack('Firestore access rules', () => {
 
     const regimes = [
       { regime: 'a small directory, replacing a record', data: seed, key: () => 'senior_1' },
-      { regime: 'over 1,000 records, adding one', data: manyRecords(1001), key: () => nextKey() },
+      { regime: 'over 64 records, adding one', data: manyRecords(1001), key: () => nextKey() },
     ];
     let added = 0;
     const nextKey = () => `added_${(added += 1)}`;
