@@ -8,8 +8,9 @@ import { deleteApp } from 'firebase/app';
 
 import { createLawersDataField, updateLawersDataField } from '../../src/backend/directoryDocument';
 import { log } from '../../src/core/log';
+import { directoryPath } from '../../src/backend/collections';
 import { textLimits } from '../../src/core/recordLimits';
-import { directoryPath, EmulatorNotFound, startLocalStack } from '../localStack';
+import { EmulatorNotFound, startLocalStack } from '../localStack';
 import { FirestoreRest } from '../firestoreRest';
 import { connectTestBackend, createAccount, signInTestUser } from '../testing/emulators';
 import { DIRECTORY_PATH, documentSize, MAX_DOCUMENT_BYTES, recordSize } from './capacity';
