@@ -16,6 +16,25 @@ function portraitPath(key: string): string {
   return 'media/' + key + '.jpg';
 }
 
+// Scheme and host of the storage service's addresses: https://firebasestorage.googleapis.com,
+// or an emulator's address and port, with room to spare.
+const HOST_ROOM = 64;
+// A download address ends in "?alt=media&token=" and a 36-character token.
+const QUERY = '?alt=media&token='.length + 36;
+
+/**
+ * At most how long the download address of the key's portrait will be, known before the
+ * upload: the service's host, the bucket, the object's encoded path and the token.
+ */
+export function downloadAddressBound(
+  key: string,
+  storage: FirebaseStorage = backend().storage,
+): number {
+  const path = portraitPath(key);
+  const { bucket } = ref(storage, path);
+  return HOST_ROOM + `/v0/b/${bucket}/o/`.length + encodeURIComponent(path).length + QUERY;
+}
+
 /**
  * Uploads the local picture as the portrait of the key and returns its download address. Where
  * the bytes cannot be read back (React Native's Blob), the type comes from what the platform
