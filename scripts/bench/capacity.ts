@@ -60,10 +60,16 @@ export function valueSize(value: unknown): number {
   }
 }
 
-/** The fields of a document or map: each name's string size plus its value's size. */
-export function fieldsSize(fields: Record<string, unknown>): number {
+/**
+ * The fields of a document or map: each name's string size plus its value's size (by
+ * `sizeOf`, for callers that hold kinds of value plain data lacks).
+ */
+export function fieldsSize(
+  fields: Record<string, unknown>,
+  sizeOf: (value: unknown) => number = valueSize,
+): number {
   let sum = 0;
-  for (const name of Object.keys(fields)) sum += stringSize(name) + valueSize(fields[name]);
+  for (const name of Object.keys(fields)) sum += stringSize(name) + sizeOf(fields[name]);
   return sum;
 }
 

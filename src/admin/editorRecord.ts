@@ -42,6 +42,21 @@ export function editorFieldsFrom(data: Record<string, unknown>): EditorFields {
   };
 }
 
+/** What the editor opens on for a new record of any role. */
+export const BLANK_RECORD: Readonly<Record<string, unknown>> = {
+  order: 0,
+  image: '',
+  name: '',
+  chamber_number: '',
+  phone_number: '',
+  position: '',
+};
+
+/** The role an existing record is saved under: the one it holds, "adv" when it holds none. */
+export function editorRoleOf(role: unknown): string {
+  return typeof role === 'string' && role !== '' ? role : 'adv';
+}
+
 const RANKED = new Set(['senior', 'judge']);
 const WITH_POSITION = new Set(['senior', 'judge', 'employee']);
 
