@@ -121,7 +121,8 @@ export class UsageError extends Error {
 
 function parseFailure(error: unknown, command?: string): UsageError {
   const { code, message } = error as { code?: string; message: string };
-  const option = /'(-[^' ]+)/.exec(message)?.[1] ?? 'an option';
+  // "Option '-y, --yes' does not take an argument": the long form names it best.
+  const option = /'(?:-\w, )?(-[^' ]+)/.exec(message)?.[1] ?? 'an option';
   if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION')
     return new UsageError(`Unknown option ${option}.`, command);
   if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {

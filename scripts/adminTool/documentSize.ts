@@ -12,12 +12,12 @@ import {
   MAX_DOCUMENT_BYTES,
   valueSize,
 } from '../bench/capacity';
-import { WholeDouble } from './storedValues';
+import { wholeDoubleValue } from './storedValues';
 
 export { MAX_DOCUMENT_BYTES };
 
 export function storedValueSize(value: unknown): number {
-  if (value instanceof WholeDouble || value instanceof Timestamp) return 8;
+  if (wholeDoubleValue(value) !== undefined || value instanceof Timestamp) return 8;
   if (value instanceof GeoPoint) return 16;
   if (value instanceof Uint8Array) return value.byteLength;
   if (value instanceof DocumentReference) return documentNameSize(value.path);

@@ -104,7 +104,10 @@ const isBlank = (record: string[]) => record.every((cell) => cell.trim() === '')
 
 /** Reads the member list from the bytes of a CSV file. */
 export function readMemberCsv(bytes: Uint8Array): MemberSheet {
-  const text = decodeUtf8(bytes).replace(/^\uFEFF/, '');
+  // One kind of line break: the parser counts a CRLF inside quotes as two lines.
+  const text = decodeUtf8(bytes)
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n');
   let parsed: { record: string[]; info: { lines: number } }[];
   try {
     parsed = parse(text, {

@@ -20,16 +20,28 @@ export type JsonValue =
 /** A stored value could not be written as JSON, or a JSON value is not one this file writes. */
 export class ValueError extends Error {}
 
+// The numbers of whole doubles made by `wholeDouble`, by the object that stands for each.
+const wholeDoubles = new WeakMap<object, number>();
+
 /**
- * A double the Admin SDK would otherwise send as an integer (it sends every whole number as
- * one). The SDK encodes any object with a `toProto` method by calling it, as it does for its
- * own GeoPoint; the round-trip tests guard that behaviour.
+ * A double with a whole value, which the Admin SDK would otherwise send as an integer (it
+ * sends every whole number as one). The SDK takes this for an empty map when it checks the
+ * data, and when it encodes an object with a `toProto` method it sends what that returns, as
+ * for its own GeoPoint. The method is hidden from the check; the round-trip tests against
+ * the emulator guard this behaviour of the SDK.
  */
-export class WholeDouble {
-  constructor(readonly value: number) {}
-  toProto(): { doubleValue: number } {
-    return { doubleValue: this.value };
-  }
+export function wholeDouble(value: number): object {
+  const stand = Object.defineProperty({}, 'toProto', {
+    value: () => ({ doubleValue: value }),
+    enumerable: false,
+  });
+  wholeDoubles.set(stand, value);
+  return stand;
+}
+
+/** The number a whole double stands for, or undefined for any other value. */
+export function wholeDoubleValue(value: unknown): number | undefined {
+  return typeof value === 'object' && value !== null ? wholeDoubles.get(value) : undefined;
 }
 
 function isPlainMap(value: object): value is Record<string, unknown> {
@@ -57,7 +69,8 @@ export function toJson(value: unknown, at: string): JsonValue {
       : { $integer: value.toString() };
   }
   if (typeof value === 'number') return doubleToJson(value);
-  if (value instanceof WholeDouble) return doubleToJson(value.value);
+  const whole = wholeDoubleValue(value);
+  if (whole !== undefined) return doubleToJson(whole);
   if (value instanceof Timestamp) return { $timestamp: timestampText(value) };
   if (value instanceof Uint8Array) return { $bytes: Buffer.from(value).toString('base64') };
   if (value instanceof DocumentReference) return { $reference: value.path };
@@ -91,11 +104,11 @@ function parseTimestamp(text: unknown, at: string): Timestamp {
 
 const DOUBLE = /^(-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?|NaN|-?Infinity)$/i;
 
-function parseDouble(text: unknown, at: string): number | WholeDouble {
+function parseDouble(text: unknown, at: string): number | object {
   if (typeof text !== 'string' || !DOUBLE.test(text)) throw new ValueError(`${at}: not a double.`);
   const value = Number(text);
   // NaN, the infinities, -0 and fractions are doubles to the SDK already.
-  return Number.isInteger(value) && !Object.is(value, -0) ? new WholeDouble(value) : value;
+  return Number.isInteger(value) && !Object.is(value, -0) ? wholeDouble(value) : value;
 }
 
 function parseInteger(text: unknown, at: string): bigint {
