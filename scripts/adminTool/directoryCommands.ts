@@ -6,6 +6,7 @@ import { access, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { editorFieldsFrom } from '../../src/admin/editorRecord';
+import { directoryPath } from '../../src/backend/collections';
 import {
   buildCombinedData,
   groupByRole,
@@ -84,7 +85,7 @@ async function writeOutput(file: string, text: string, force: boolean): Promise<
 async function readExisting({ firestore, projectId }: Context): Promise<StoredDirectory> {
   const stored = await readStoredDirectory(firestore);
   if (!stored.exists) {
-    throw new ToolError(`Project ${projectId} has no directory document lawyer/allData.`);
+    throw new ToolError(`Project ${projectId} has no directory document ${directoryPath}.`);
   }
   return stored;
 }

@@ -3,6 +3,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { FieldPath } from 'firebase-admin/firestore';
+
+import { directoryPath } from '../../src/backend/collections';
 import { main, type Env, type Io } from '../admin';
 import {
   describeWithStack,
@@ -11,6 +15,7 @@ import {
   testStack,
   uniqueProjectId,
 } from '../testing/emulators';
+import { directoryFirestore } from './storedDirectory';
 
 // The stored document in Firestore's own typed form, read and written past the SDKs, so the
 // tests see exactly which kind of value is stored.
@@ -96,12 +101,12 @@ describeWithStack('the office tools on the emulators', () => {
       }),
       'key.with dots': map({
         whole: { doubleValue: 3 },
-        negativeZero: { doubleValue: '-0' },
         infinite: { doubleValue: 'Infinity' },
         fraction: { doubleValue: 2.5 },
         integer: { integerValue: '3' },
         big: { integerValue: '9007199254740993' },
-        when: { timestampValue: '2024-05-01T10:00:00.123456789Z' },
+        // Firestore keeps microseconds.
+        when: { timestampValue: '2024-05-01T10:00:00.123456Z' },
         bytes: { bytesValue: 'AP8H' },
         reference: {
           referenceValue: `projects/${projectId}/databases/(default)/documents/lawyer/other`,
@@ -117,6 +122,12 @@ describeWithStack('the office tools on the emulators', () => {
       zeta_last_field_first: text('not a record'),
     };
     await putRaw(projectId, awkward);
+    // The emulator's JSON reading turns -0 into 0; the SDK's own encoding keeps it.
+    const app = initializeApp({ projectId }, `office-${projectId}`);
+    await directoryFirestore(app)
+      .doc(directoryPath)
+      .update(new FieldPath('key.with dots', 'negativeZero'), -0);
+    await deleteApp(app);
     const stored = await getRaw(projectId);
 
     expect((await admin(['backup', 'first.json'])).code).toBe(0);
@@ -128,7 +139,7 @@ describeWithStack('the office tools on the emulators', () => {
       '"fraction":2.5',
       '"integer":3',
       '"big":{"$integer":"9007199254740993"}',
-      '"when":{"$timestamp":"2024-05-01T10:00:00.123456789Z"}',
+      '"when":{"$timestamp":"2024-05-01T10:00:00.123456000Z"}',
       '"reference":{"$reference":"lawyer/other"}',
       '{"$map":{"$double":"a map, not a double"}}',
       '"order":{"$double":"NaN"}',
@@ -142,7 +153,7 @@ describeWithStack('the office tools on the emulators', () => {
     expect(restored.code).toBe(0);
 
     expect(await getRaw(projectId)).toEqual(stored);
-    expect(Object.keys((await getRaw(projectId)) ?? {})).toEqual(Object.keys(awkward));
+    expect(Object.keys((await getRaw(projectId)) ?? {})).toEqual(Object.keys(stored ?? {}));
     expect((await admin(['backup', 'second.json'])).code).toBe(0);
     expect(backupData('second.json')).toBe(backupData('first.json'));
     expect(readFileSync(file('second.json'), 'utf8')).toContain(`"project": "${projectId}"`);
@@ -363,7 +374,7 @@ describeWithStack('the office tools on the emulators', () => {
         const child = execFile(
           process.execPath,
           [require.resolve('tsx/cli'), join(__dirname, '..', 'admin.ts'), ...args],
-          { env: { ...env, INIT_CWD: folder } as NodeJS.ProcessEnv },
+          { env: { ...process.env, ...env } },
           (error, stdout, stderr) =>
             resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
         );

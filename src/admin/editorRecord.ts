@@ -18,7 +18,7 @@ export interface EditorFields {
 }
 
 /** The record the editor hands to the save flow, fields in the order they are stored. */
-type LawerData = Record<string, unknown>;
+export type LawerData = Record<string, unknown>;
 
 export type { SaveRequest } from './saveFlows';
 
