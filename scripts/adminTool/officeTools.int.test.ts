@@ -225,82 +225,102 @@ describeWithStack('the office tools on the emulators', () => {
     await expect(readDirectory(projectId)).resolves.toEqual({ Ann_1: { name: 'Ann' } });
   });
 
-  test('a spreadsheet as offices make them: the good rows in one write, the bad ones named', async () => {
-    await putDirectory(projectId, {
-      Asha_Rao_98100_00001: {
-        image: 'https://portraits/asha.jpg',
-        name: 'Asha Rao',
-        chamber_number: 'Old room',
-        phone_number: '98100 00001',
-        role: 'adv',
-      },
-      Ben_Li_5: { image: '', name: 'Ben Li', chamber_number: '7', phone_number: '5', role: 'adv' },
-    });
-    const sheet =
-      '\uFEFFFull Name;Mobile No.;Chamber;Designation;Role;Rank;E-mail\r\n' +
-      'Asha Rao;98100 00001;New room;;adv;;asha@example.com\r\n' + // 2: different
-      '\r\n' +
-      '"Khan; Imran";+92 300 1234567;12;President;SR Member;1;\r\n' + // 4: new senior
-      'Ben Li;5;7;;;;\r\n' + // 5: unchanged
-      '"Khan; Imran";+92 300 1234567;12;President;SR Member;1;\r\n' + // 6: the same again
-      'Dev;9;1;;Partner;;\r\n' + // 7: unknown role
-      ';42;1;;;;\r\n' + // 8: no name
-      ';;;;;;\r\n' +
-      'Emergency Desk;100;;;Emergency No.;;extra;cells\r\n'; // 10: new
-    writeFileSync(file('members.csv'), sheet);
-    const before = await readDirectory(projectId);
+  test.each([
+    { saved: 'by a spreadsheet in Europe', separator: ';', start: '\uFEFF', end: '\r\n' },
+    { saved: 'as plain CSV', separator: ',', start: '', end: '\n' },
+  ])(
+    'a member list saved $saved: the good rows in one write, the bad ones named',
+    async ({ separator, start, end }) => {
+      await putDirectory(projectId, {
+        Asha_Rao_98100_00001: {
+          image: 'https://portraits/asha.jpg',
+          name: 'Asha Rao',
+          chamber_number: 'Old room',
+          phone_number: '98100 00001',
+          role: 'adv',
+        },
+        Ben_Li_5: {
+          image: '',
+          name: 'Ben Li',
+          chamber_number: '7',
+          phone_number: '5',
+          role: 'adv',
+        },
+      });
+      const lines = [
+        ['Full Name', 'Mobile No.', 'Chamber', 'Designation', 'Role', 'Rank', 'E-mail'],
+        ['Asha Rao', '98100 00001', 'New room', '', 'adv', '', 'asha@example.com'], // 2: different
+        [''],
+        ['"Khan, Imran"', '+92 300 1234567', '12', 'President', 'SR Member', '1', ''], // 4: new senior
+        ['Ben Li', '5', '7', '', '', '', ''], // 5: unchanged
+        ['"Khan, Imran"', '+92 300 1234567', '12', 'President', 'SR Member', '1', ''], // 6: the same again
+        ['Dev', '9', '1', '', 'Partner', '', ''], // 7: unknown role
+        ['', '42', '1', '', '', '', ''], // 8: no name
+        ['', '', '', '', '', '', ''],
+        ['Emergency Desk', '100', '', '', 'Emergency No.', '', 'extra', 'cells'], // 10: new
+      ];
+      const sheet = start + lines.map((cells) => cells.join(separator) + end).join('');
+      writeFileSync(file('members.csv'), sheet);
+      const before = await readDirectory(projectId);
 
-    const dry = await admin(['import', 'members.csv', '--dry-run']);
-    expect(dry.code).toBe(0);
-    expect(await readDirectory(projectId)).toEqual(before);
-    const report = [
-      'Read 7 rows from',
-      'Columns left out: E-mail.',
-      '  line 6: the same as line 4',
-      '  line 7: unknown role "Partner" (use senior, judge, employee, emergency or adv)',
-      '  line 8: no name',
-      '  ~ Asha Rao (Asha_Rao_98100_00001)',
-      'New: 2. Already present: 1 unchanged, 1 different. Rejected: 3.',
-      'Dry run: nothing was written.',
-    ];
-    for (const line of report) expect(dry.output).toContain(line);
+      const dry = await admin(['import', 'members.csv', '--dry-run']);
+      expect(dry.code).toBe(0);
+      expect(await readDirectory(projectId)).toEqual(before);
+      const report = [
+        'Read 7 rows from',
+        'Columns left out: E-mail.',
+        '  line 6: the same as line 4',
+        '  line 7: unknown role "Partner" (use senior, judge, employee, emergency or adv)',
+        '  line 8: no name',
+        '  ~ Asha Rao (Asha_Rao_98100_00001)',
+        'New: 2. Already present: 1 unchanged, 1 different. Rejected: 3.',
+        'Dry run: nothing was written.',
+      ];
+      for (const line of report) expect(dry.output).toContain(line);
 
-    const done = await admin(['import', 'members.csv', '--yes']);
-    expect(done.code).toBe(0);
-    expect(done.output).toContain('Imported 2 new and 1 changed records.');
-    expect(await readDirectory(projectId)).toEqual({
-      Asha_Rao_98100_00001: {
-        image: 'https://portraits/asha.jpg',
-        name: 'Asha Rao',
-        chamber_number: 'New room',
-        phone_number: '98100 00001',
-        role: 'adv',
-      },
-      Ben_Li_5: { image: '', name: 'Ben Li', chamber_number: '7', phone_number: '5', role: 'adv' },
-      Khan_Imran_92_300_1234567: {
-        image: '',
-        name: 'Khan; Imran',
-        chamber_number: '12',
-        phone_number: '+92 300 1234567',
-        order: 1,
-        position: 'President',
-        role: 'senior',
-      },
-      Emergency_Desk_100: {
-        image: '',
-        name: 'Emergency Desk',
-        chamber_number: '',
-        phone_number: '100',
-        role: 'emergency',
-      },
-    });
-    const raw = await getRaw(projectId);
-    expect(
-      Object.keys(
-        (raw?.Khan_Imran_92_300_1234567 as { mapValue: { fields: object } }).mapValue.fields,
-      ),
-    ).toEqual(['image', 'name', 'chamber_number', 'phone_number', 'order', 'position', 'role']);
-  });
+      const done = await admin(['import', 'members.csv', '--yes']);
+      expect(done.code).toBe(0);
+      expect(done.output).toContain('Imported 2 new and 1 changed records.');
+      expect(await readDirectory(projectId)).toEqual({
+        Asha_Rao_98100_00001: {
+          image: 'https://portraits/asha.jpg',
+          name: 'Asha Rao',
+          chamber_number: 'New room',
+          phone_number: '98100 00001',
+          role: 'adv',
+        },
+        Ben_Li_5: {
+          image: '',
+          name: 'Ben Li',
+          chamber_number: '7',
+          phone_number: '5',
+          role: 'adv',
+        },
+        Khan_Imran_92_300_1234567: {
+          image: '',
+          name: 'Khan, Imran',
+          chamber_number: '12',
+          phone_number: '+92 300 1234567',
+          order: 1,
+          position: 'President',
+          role: 'senior',
+        },
+        Emergency_Desk_100: {
+          image: '',
+          name: 'Emergency Desk',
+          chamber_number: '',
+          phone_number: '100',
+          role: 'emergency',
+        },
+      });
+      const raw = await getRaw(projectId);
+      expect(
+        Object.keys(
+          (raw?.Khan_Imran_92_300_1234567 as { mapValue: { fields: object } }).mapValue.fields,
+        ),
+      ).toEqual(['image', 'name', 'chamber_number', 'phone_number', 'order', 'position', 'role']);
+    },
+  );
 
   test('export, then import of the same file, changes nothing; an edit in it changes one record', async () => {
     const odd = {
@@ -352,6 +372,22 @@ describeWithStack('the office tools on the emulators', () => {
 
     // Export does not overwrite a file unless told to.
     expect((await admin(['export', 'list.csv'])).output).toContain('exists already; pass --force');
+  });
+
+  test('a save in the app while the question is open: the import writes nothing', async () => {
+    await putDirectory(projectId, { Ann_1: { name: 'Ann' } });
+    writeFileSync(file('two.csv'), 'name,phone\nBen,2\nCy,3\n');
+    const io = captureIo();
+    io.ask = async () => {
+      await putDirectory(projectId, { Ann_1: { name: 'Ann' }, Dee_4: { name: 'Dee' } });
+      return 'y';
+    };
+    await expect(main(['import', 'two.csv'], env, io)).resolves.toBe(1);
+    expect(io.output()).toContain('The directory changed after it was read; nothing was written.');
+    await expect(readDirectory(projectId)).resolves.toEqual({
+      Ann_1: { name: 'Ann' },
+      Dee_4: { name: 'Dee' },
+    });
   });
 
   test('an import that would overflow the document says so and writes nothing', async () => {
