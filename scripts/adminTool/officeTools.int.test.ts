@@ -231,22 +231,21 @@ describeWithStack('the office tools on the emulators', () => {
   ])(
     'a member list saved $saved: the good rows in one write, the bad ones named',
     async ({ separator, start, end }) => {
-      await putDirectory(projectId, {
-        Asha_Rao_98100_00001: {
-          image: 'https://portraits/asha.jpg',
-          name: 'Asha Rao',
-          chamber_number: 'Old room',
-          phone_number: '98100 00001',
-          role: 'adv',
-        },
-        Ben_Li_5: {
-          image: '',
-          name: 'Ben Li',
-          chamber_number: '7',
-          phone_number: '5',
-          role: 'adv',
-        },
-      });
+      const asha = {
+        image: 'https://portraits/asha.jpg',
+        name: 'Asha Rao',
+        chamber_number: 'Old room',
+        phone_number: '98100 00001',
+        role: 'adv',
+      };
+      const ben = {
+        image: '',
+        name: 'Ben Li',
+        chamber_number: '7',
+        phone_number: '5',
+        role: 'adv',
+      };
+      await putDirectory(projectId, { Asha_Rao_98100_00001: asha, Ben_Li_5: ben });
       const lines = [
         ['Full Name', 'Mobile No.', 'Chamber', 'Designation', 'Role', 'Rank', 'E-mail'],
         ['Asha Rao', '98100 00001', 'New room', '', 'adv', '', 'asha@example.com'], // 2: different
@@ -282,20 +281,9 @@ describeWithStack('the office tools on the emulators', () => {
       expect(done.code).toBe(0);
       expect(done.output).toContain('Imported 2 new and 1 changed records.');
       expect(await readDirectory(projectId)).toEqual({
-        Asha_Rao_98100_00001: {
-          image: 'https://portraits/asha.jpg',
-          name: 'Asha Rao',
-          chamber_number: 'New room',
-          phone_number: '98100 00001',
-          role: 'adv',
-        },
-        Ben_Li_5: {
-          image: '',
-          name: 'Ben Li',
-          chamber_number: '7',
-          phone_number: '5',
-          role: 'adv',
-        },
+        // The portrait stays; only the chamber is new.
+        Asha_Rao_98100_00001: { ...asha, chamber_number: 'New room' },
+        Ben_Li_5: ben,
         Khan_Imran_92_300_1234567: {
           image: '',
           name: 'Khan, Imran',
