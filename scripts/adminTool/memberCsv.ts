@@ -35,7 +35,8 @@ export class SheetError extends Error {}
 
 // Header texts, lower-cased with everything but letters and digits as single spaces.
 const HEADER_NAMES: Record<MemberColumn, string[]> = {
-  name: ['name', 'names', 'full name', 'member', 'member name'],
+  // Not "member" alone: "Member No." is a membership number.
+  name: ['name', 'names', 'full name', 'member name'],
   phone: [
     'phone',
     'phones',
@@ -57,7 +58,8 @@ const HEADER_NAMES: Record<MemberColumn, string[]> = {
   role: ['role', 'type', 'category', 'list'],
   position: ['position', 'designation', 'title', 'post'],
   order: ['order', 'rank', 'seniority', 'sort order'],
-  key: ['key', 'record key', 'id', 'doc id', 'docid'],
+  // Only the export's own column: an office's "ID" is a membership number, not a key.
+  key: ['key', 'record key'],
 };
 
 const byHeader = new Map<string, MemberColumn>(
@@ -71,11 +73,42 @@ function normalHeader(text: string): string {
     .trim();
 }
 
-/** The member column a header text names, or undefined: "Phone Number", "Mobile No." … */
-export function columnOf(header: string): MemberColumn | undefined {
-  const normal = normalHeader(header);
-  // "Name of member", "Phone (office)": the first word decides when the whole does not.
-  return byHeader.get(normal) ?? byHeader.get(normal.split(' ')[0]);
+export interface HeaderColumns {
+  /** Where each member column is, by its index in the row. */
+  positions: Map<MemberColumn, number>;
+  /** Header texts of the columns that are none of the member columns. */
+  ignored: string[];
+}
+
+/**
+ * Which column of the header row gives which member field. A header named in full ("Phone
+ * Number", "Mobile No.") wins; then one whose first word names a field no other column gives
+ * ("Name of member", "Phone (office)"), so that "Member No." beside "Name" stays out.
+ */
+export function headerColumns(header: readonly string[]): HeaderColumns {
+  const positions = new Map<MemberColumn, number>();
+  const words = header.map(normalHeader);
+  const take = (index: number, column: MemberColumn | undefined) => {
+    if (!column) return false;
+    const earlier = positions.get(column);
+    if (earlier !== undefined) {
+      throw new SheetError(
+        `The columns "${header[earlier]}" and "${header[index]}" both give the ${column}.`,
+      );
+    }
+    positions.set(column, index);
+    return true;
+  };
+  const named = words.map((normal, index) => take(index, byHeader.get(normal)));
+  const ignored: string[] = [];
+  words.forEach((normal, index) => {
+    if (named[index]) return;
+    const column = byHeader.get(normal.split(' ')[0]);
+    if (!(column && !positions.has(column) && take(index, column)) && header[index].trim()) {
+      ignored.push(header[index].trim());
+    }
+  });
+  return { positions, ignored };
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
@@ -135,22 +168,7 @@ export function readMemberCsv(bytes: Uint8Array): MemberSheet {
   if (headerAt < 0) throw new SheetError('The file is empty.');
   const header = records[headerAt].record;
 
-  const positions = new Map<MemberColumn, number>();
-  const ignored: string[] = [];
-  header.forEach((text, index) => {
-    const column = columnOf(text);
-    if (!column) {
-      if (text.trim()) ignored.push(text.trim());
-      return;
-    }
-    const earlier = positions.get(column);
-    if (earlier !== undefined) {
-      throw new SheetError(
-        `The columns "${header[earlier]}" and "${text}" both give the ${column}.`,
-      );
-    }
-    positions.set(column, index);
-  });
+  const { positions, ignored } = headerColumns(header);
   for (const required of ['name', 'phone'] as const) {
     if (!positions.has(required)) {
       throw new SheetError(

@@ -1,5 +1,11 @@
 import { planImport } from './importPlan';
-import { columnOf, readMemberCsv, SheetError, writeMemberCsv, type MemberRow } from './memberCsv';
+import {
+  headerColumns,
+  readMemberCsv,
+  SheetError,
+  writeMemberCsv,
+  type MemberRow,
+} from './memberCsv';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -16,8 +22,28 @@ describe('reading a member list', () => {
     ['RANK', 'order'],
     ['Role', 'role'],
     ['E-mail', undefined],
+    ['ID', undefined],
   ])('the header %p is the column %p', (header, column) => {
-    expect(columnOf(header)).toBe(column);
+    expect([...headerColumns([header]).positions.keys()]).toEqual(column ? [column] : []);
+  });
+
+  test.each([
+    {
+      header: ['Name', 'Member No.', 'Mobile', 'ID'],
+      columns: { name: 'Name', phone: 'Mobile' },
+      ignored: ['Member No.', 'ID'],
+    },
+    {
+      header: ['Member No.', 'Name of member', 'Phone (office)', 'Phone (home)', 'Key'],
+      columns: { name: 'Name of member', phone: 'Phone (office)', key: 'Key' },
+      ignored: ['Member No.', 'Phone (home)'],
+    },
+  ])('a header row: names in full first, then first words', ({ header, columns, ignored }) => {
+    const found = headerColumns(header);
+    expect(
+      Object.fromEntries([...found.positions].map(([column, index]) => [column, header[index]])),
+    ).toEqual(columns);
+    expect(found.ignored).toEqual(ignored);
   });
 
   test('takes a byte-order mark, semicolons, CRLF, quoted fields and blank lines', () => {
