@@ -179,11 +179,11 @@ async function restore(command: DirectoryCommand, context: Context): Promise<num
   const changed: PlannedRecord[] = [];
   const removed: PlannedRecord[] = [];
   for (const key of Object.keys(data)) {
-    if (!(key in stored.data)) added.push(planned(key, data[key]));
+    if (!Object.hasOwn(stored.data, key)) added.push(planned(key, data[key]));
     else if (!sameStored(data[key], stored.data[key])) changed.push(planned(key, data[key]));
   }
   for (const key of Object.keys(stored.data)) {
-    if (!(key in data)) removed.push(planned(key, stored.data[key]));
+    if (!Object.hasOwn(data, key)) removed.push(planned(key, stored.data[key]));
   }
 
   io.out(

@@ -13,7 +13,7 @@ import {
   type LawerData,
 } from '../../src/admin/editorRecord';
 import { buildRecordKey, nextFreeKey } from '../../src/core/recordKey';
-import { keyLimit, recordProblem } from '../../src/core/recordLimits';
+import { recordProblem } from '../../src/core/recordLimits';
 import type { MemberCells, MemberRow } from './memberCsv';
 
 export interface PlannedRecord {
@@ -92,6 +92,14 @@ function sameness(cells: MemberCells): string {
 }
 
 const KEY_CHARACTERS = /^[A-Za-z0-9_]+$/;
+// Firestore reserves field names of the form __name__.
+const RESERVED_KEY = /^__.*__$/;
+
+/** Whether a new record could be stored under this key. */
+function storableKey(key: string): boolean {
+  // Its length is the access rules' to judge, with the rest of the record.
+  return KEY_CHARACTERS.test(key) && !RESERVED_KEY.test(key);
+}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -128,9 +136,6 @@ export function planImport(
         if (claimed.get(key) !== line) {
           throw new Rejected(`the key ${key} is already given on line ${claimed.get(key)}`);
         }
-        if (!(key in stored) && (!KEY_CHARACTERS.test(key) || key.length > keyLimit)) {
-          throw new Rejected(`the key ${key} is not one this directory could hold`);
-        }
       } else {
         const twin = seen.get(sameness(cells));
         if (twin !== undefined) throw new Rejected(`the same as line ${twin}`);
@@ -142,8 +147,13 @@ export function planImport(
         );
       }
       used.add(key);
+      const isStored = Object.hasOwn(stored, key);
+      if (!isStored && !storableKey(key)) {
+        throw new Rejected(`the key ${key} is not one this directory could hold`);
+      }
 
-      const before = isMap(stored[key]) ? (stored[key] as Record<string, unknown>) : undefined;
+      const held = stored[key];
+      const before = isStored && isMap(held) ? held : undefined;
       const type = roleFor(cells.role, before);
       const record = buildLawerData(fieldsFor(cells, before), type);
       const planned = { line, key, name: String(record.name) };
@@ -154,12 +164,12 @@ export function planImport(
       if (hasOrder(type) && Number.isNaN(record.order)) {
         throw new Rejected(`the order "${cells.order?.trim()}" holds no number`);
       }
-      const problem = recordProblem(record, key in stored ? undefined : key);
+      const problem = recordProblem(record, isStored ? undefined : key);
       if (problem) throw new Rejected(problem.replace(/\.$/, '').replace(/^The/, 'the'));
 
       plan.writes.set(key, record);
       plan.result[key] = record;
-      (key in stored ? plan.changed : plan.added).push(planned);
+      (isStored ? plan.changed : plan.added).push(planned);
     } catch (error) {
       if (!(error instanceof Rejected)) throw error;
       plan.rejected.push({ line, reason: error.message });

@@ -184,6 +184,9 @@ describe('planning an import', () => {
         row(9, { name: 'Gus', phone: '6', key: 'Ann_1' }),
         row(10, { name: 'Hal', phone: '7', key: 'Ann_1' }),
         row(11, { name: 'Ida', phone: '8', key: 'bad key!' }),
+        row(12, { name: 'Jo', phone: '9', key: '__x__' }),
+        // A name plain objects inherit is a key like any other.
+        row(13, { name: 'Kim', phone: '10', key: 'constructor' }),
       ],
       {},
     );
@@ -195,12 +198,14 @@ describe('planning an import', () => {
       { line: 8, reason: 'the field "chamber_number" is longer than 500 characters' },
       { line: 10, reason: 'the key Ann_1 is already given on line 9' },
       { line: 11, reason: 'the key bad key! is not one this directory could hold' },
+      { line: 12, reason: 'the key __x__ is not one this directory could hold' },
     ]);
     // Row 9 names the key Ann_1, so the two Anns take the next free keys.
     expect(plan.added.map(({ line, key }) => [line, key])).toEqual([
       [2, 'Ann_1_2'],
       [4, 'Ann_1_3'],
       [9, 'Ann_1'],
+      [13, 'constructor'],
     ]);
   });
 
