@@ -18,7 +18,7 @@ export interface EditorFields {
 }
 
 /** The record the editor hands to the save flow, fields in the order they are stored. */
-type LawerData = Record<string, unknown>;
+export type LawerData = Record<string, unknown>;
 
 export type { SaveRequest } from './saveFlows';
 
@@ -32,6 +32,21 @@ export function editorFieldsFrom(data: Record<string, unknown>): EditorFields {
     position: storedText(data.position),
     image: portraitAddress(data.image) ?? '',
   };
+}
+
+/** What the editor opens on for a new record of any role. */
+export const BLANK_RECORD: Readonly<Record<string, unknown>> = {
+  order: 0,
+  image: '',
+  name: '',
+  chamber_number: '',
+  phone_number: '',
+  position: '',
+};
+
+/** The role an existing record is saved under: the one it holds, "adv" when it holds none. */
+export function editorRoleOf(role: unknown): string {
+  return typeof role === 'string' && role !== '' ? role : 'adv';
 }
 
 const RANKED = new Set(['senior', 'judge']);
