@@ -78,7 +78,7 @@ function fieldsFor(cells: MemberCells, stored: Record<string, unknown> | undefin
 
 /** What the editor would write for the stored record if it were opened and saved untouched. */
 function asSavedUntouched(stored: Record<string, unknown>): LawerData {
-  return buildLawerData(editorFieldsFrom(stored), editorRoleOf(stored.role));
+  return buildLawerData(editorFieldsFrom(stored), editorRoleOf(stored.role), stored);
 }
 
 // Two rows that would build the same record are one person typed twice.
@@ -155,7 +155,7 @@ export function planImport(
       const held = stored[key];
       const before = isStored && isMap(held) ? held : undefined;
       const type = roleFor(cells.role, before);
-      const record = buildLawerData(fieldsFor(cells, before), type);
+      const record = buildLawerData(fieldsFor(cells, before), type, before ?? {});
       const planned = { line, key, name: String(record.name) };
       if (before && isDeepStrictEqual(record, asSavedUntouched(before))) {
         plan.unchanged.push(planned);
