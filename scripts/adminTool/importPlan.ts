@@ -155,7 +155,7 @@ export function planImport(
       const held = stored[key];
       const before = isStored && isMap(held) ? held : undefined;
       const type = roleFor(cells.role, before);
-      const record = buildLawerData(fieldsFor(cells, before), type, before ?? {});
+      const record = buildLawerData(fieldsFor(cells, before), type, before ?? BLANK_RECORD);
       const planned = { line, key, name: String(record.name) };
       if (before && isDeepStrictEqual(record, asSavedUntouched(before))) {
         plan.unchanged.push(planned);
