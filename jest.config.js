@@ -17,11 +17,16 @@ const androidBabel = [
   { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } },
 ];
 
+// Build output and scratch folders come and go while tests run side by side (a copied app
+// project with its own package.json, among others): jest's file map must not read them.
+const modulePathIgnorePatterns = ['<rootDir>/(\\.tmp|\\.cache|\\.expo|dist|dist-android)/'];
+
 // Components run as on the phone: Android's files, `Platform.OS` and native branches. The
 // browser's variants are covered by the journeys.
 const unit = {
   displayName: 'unit',
   preset: 'jest-expo/android',
+  modulePathIgnorePatterns,
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['\\.int\\.test\\.', '/node_modules/'],
   transformIgnorePatterns,
@@ -32,6 +37,7 @@ const unit = {
 const nodeProject = (displayName, testMatch) => ({
   displayName,
   testEnvironment: 'node',
+  modulePathIgnorePatterns,
   testMatch,
   transform: { '\\.[cm]?[jt]sx?$': expoPreset.transform['\\.[jt]sx?$'] },
   transformIgnorePatterns,
