@@ -60,15 +60,15 @@ describe('lines by role', () => {
     expect(screen.queryByText('12B') !== null).toBe(chamber);
     expect(screen.queryByTestId('card-phone') !== null).toBe(phone);
     expect(screen.queryByText('98765') !== null).toBe(phone);
-    expect(button('Save')).toBeTruthy();
-    expect(button('Call')).toBeTruthy();
+    expect(button('Save Asha Rao to contacts')).toBeTruthy();
+    expect(button('Call Asha Rao')).toBeTruthy();
     expect(screen.getByText('Secretary')).toBeTruthy();
   });
 
   test.each([[''], [undefined], [null]])('phone %p offers neither Save nor Call', async (phone) => {
     await open({ phone_number: phone });
-    expect(button('Save')).toBeNull();
-    expect(button('Call')).toBeNull();
+    expect(button('Save Asha Rao to contacts')).toBeNull();
+    expect(button('Call Asha Rao')).toBeNull();
   });
 
   test('odd stored values do not break the card', async () => {
@@ -82,14 +82,14 @@ describe('lines by role', () => {
 describe('Call', () => {
   test('one number goes straight to the dialer', async () => {
     await open({ phone_number: 9876543210 });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     expect(dialer).toHaveBeenCalledWith('9876543210');
     expect(screen.queryByTestId('number-chooser')).toBeNull();
   });
 
   test('several numbers are offered, as typed, and the chooser stays open', async () => {
     const { onClose } = await open({ phone_number: '98765, 12345' });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     expect(dialer).not.toHaveBeenCalled();
     expect(screen.getByText('Click to call')).toBeTruthy();
 
@@ -103,7 +103,7 @@ describe('Call', () => {
 
   test('an empty piece is reported, not dialled', async () => {
     await open({ phone_number: '98765,' });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     expect(screen.getByTestId('offered-number-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('offered-number-1'));
     expect(dialer).not.toHaveBeenCalled();
@@ -116,9 +116,9 @@ describe('Call', () => {
   test('a dialer that fails changes nothing', async () => {
     dialer.mockRejectedValue(new Error('no dialer'));
     await open();
-    await act(async () => fireEvent.press(button('Call')!));
+    await act(async () => fireEvent.press(button('Call Asha Rao')!));
     expect(alert).not.toHaveBeenCalled();
-    expect(button('Call')).toBeTruthy();
+    expect(button('Call Asha Rao')).toBeTruthy();
   });
 });
 
@@ -131,17 +131,17 @@ describe('closing', () => {
 
   test('while the chooser is open, a press outside closes only the chooser', async () => {
     const { onClose } = await open({ phone_number: '1,2' });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     fireEvent.press(button('Close number list')!);
     expect(screen.queryByTestId('number-chooser')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
-    expect(button('Call')).toBeTruthy();
+    expect(button('Call Asha Rao')).toBeTruthy();
   });
 
   // Android draws siblings by elevation first and order second.
   test('the chooser stands above the raised card, so it is drawn over it', async () => {
     await open({ phone_number: '1,2' });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     const chooser = screen.getByTestId('number-chooser');
     type Node = typeof chooser;
     const elevation = (node: Node) =>
@@ -159,7 +159,7 @@ describe('closing', () => {
 
 describe('Save', () => {
   async function pressSave() {
-    await act(async () => fireEvent.press(button('Save')!));
+    await act(async () => fireEvent.press(button('Save Asha Rao to contacts')!));
   }
 
   test('adds one contact with every number, the first primary, then says so', async () => {
@@ -200,13 +200,13 @@ describe('Save', () => {
     await open();
     await pressSave();
     expect(alert).not.toHaveBeenCalled();
-    expect(button('Save')).toBeTruthy();
+    expect(button('Save Asha Rao to contacts')).toBeTruthy();
   });
 
   test('the card stays open after saving', async () => {
     const { onClose } = await open();
     await pressSave();
     expect(onClose).not.toHaveBeenCalled();
-    expect(button('Save')).toBeTruthy();
+    expect(button('Save Asha Rao to contacts')).toBeTruthy();
   });
 });

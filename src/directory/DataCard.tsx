@@ -109,7 +109,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
               style={[styles.button, styles.saveButton]}
               onPress={() => handleCall('save')}
               accessibilityRole="button"
-              accessibilityLabel="Save"
+              accessibilityLabel={`Save ${name} to contacts`}
             >
               <MaterialCommunityIcons name="content-save-settings" size={24} color={white} />
               <Text style={styles.buttonLabel}>Save</Text>
@@ -118,7 +118,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
               style={[styles.button, styles.callButton]}
               onPress={() => handleCall('call')}
               accessibilityRole="button"
-              accessibilityLabel="Call"
+              accessibilityLabel={`Call ${name}`}
             >
               <MaterialCommunityIcons name="phone-in-talk" size={24} color={white} />
               <Text style={styles.buttonLabel}>Call</Text>

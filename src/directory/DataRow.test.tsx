@@ -41,7 +41,9 @@ function props(overrides: Partial<DataRowProps> = {}): DataRowProps {
 async function showRow(overrides: Partial<DataRowProps> = {}) {
   const given = props(overrides);
   const view = render(<DataRow {...given} />);
-  await screen.findByRole('button', { name: fieldText(given.data.name) || 'Unnamed entry' });
+  await screen.findByRole('button', {
+    name: `Open card of ${fieldText(given.data.name) || 'Unnamed entry'}`,
+  });
   return { ...given, ...view };
 }
 
@@ -134,7 +136,7 @@ test('odd stored fields are shown as text, not thrown on', async () => {
 
 test('a row without a name is still a labelled button', async () => {
   const { onOpen, data } = await showRow({ data: member({ name: undefined, position: null }) });
-  fireEvent.press(screen.getByRole('button', { name: 'Unnamed entry' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Open card of Unnamed entry' }));
   expect(onOpen).toHaveBeenCalledWith(data);
 });
 

@@ -109,7 +109,7 @@ export const DataRow = memo(function DataRow({
           style={[styles.open, isAdmin && styles.openBesideActions]}
           onPress={() => onOpen(data)}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={`Open card of ${label}`}
         >
           <Image
             source={image === null ? userlogo : { uri: image }}

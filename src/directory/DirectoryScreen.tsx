@@ -24,6 +24,8 @@ export interface DirectoryScreenProps {
   list: DirectoryList;
   /** Shown above the list. */
   title: string;
+  /** What the list is called where a control names it: "Export Judges list as PDF". */
+  listName: string;
 }
 
 const SEARCH_DELAY_MS = 300;
@@ -32,7 +34,7 @@ const SEARCH_DELAY_MS = 300;
 const noDelete = () => {};
 
 /** One public directory list with search, card, export and side navigation. */
-export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
+export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps) {
   const store = useDirectory();
   const group = store[list];
 
@@ -145,7 +147,7 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
         style={styles.exportButton}
         onPress={onPdfPress}
         accessibilityRole="button"
-        accessibilityLabel="Export list as PDF"
+        accessibilityLabel={`Export ${listName} list as PDF`}
       >
         <Image source={pdfLogo} style={styles.pdfLogo} accessibilityIgnoresInvertColors />
       </Pressable>
