@@ -107,7 +107,10 @@ describe('look by role and mode', () => {
     const drawn = screen.UNSAFE_getAllByType(MaterialCommunityIcons);
     expect(drawn.map(({ props: p }) => [p.name, p.size, p.color])).toEqual(icons);
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(labels).toEqual(['Asha Rao', ...actions.map((action) => `${action} Asha Rao`)]);
+    expect(labels).toEqual([
+      'Open card of Asha Rao',
+      ...actions.map((action) => `${action} Asha Rao`),
+    ]);
   });
 });
 
