@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Role } from '../core/records';
 import { navBlue, white } from '../shell/palette';
-import { Backdrop, overlay } from '../shell/overlay';
+import { Dialog, overlay } from '../shell/overlay';
 
 /** The five kinds of record the panel can add, in the menu's order; advocates take no role. */
 export const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> }[] = [
@@ -22,8 +22,7 @@ export interface AddMenuProps {
 /** The menu of the "Add User" bar. Choosing leaves it open, under the editor. */
 export function AddMenu({ onChoose, onClose }: AddMenuProps) {
   return (
-    <View style={overlay.layer}>
-      <Backdrop label="Close menu" onPress={onClose} />
+    <Dialog label="Add User" closeLabel="Close menu" onDismiss={onClose}>
       {/* Lies beside the backdrop, not in it, so presses between the bars reach nothing. */}
       <View style={[overlay.card, styles.card]}>
         {ADD_ENTRIES.map(({ label, role }) => (
@@ -39,7 +38,7 @@ export function AddMenu({ onChoose, onClose }: AddMenuProps) {
           </Pressable>
         ))}
       </View>
-    </View>
+    </Dialog>
   );
 }
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { showMessage } from '../shell/alerts';
-import { background, callBtn, navBlue, orange, userlogo, white } from '../shell/palette';
-import { Backdrop, overlay } from '../shell/overlay';
+import { background, callBtn, grey, navBlue, orange, userlogo, white } from '../shell/palette';
+import { Dialog, overlay } from '../shell/overlay';
 import {
   buildLawerData,
   editorFieldsFrom,
@@ -56,8 +56,11 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
   };
 
   return (
-    <View style={overlay.layer}>
-      <Backdrop label="Close editor" onPress={onClose} />
+    <Dialog
+      label={card_data.docId === undefined ? 'New entry' : `Edit ${opening.name || 'entry'}`}
+      closeLabel="Close editor"
+      onDismiss={onClose}
+    >
       <View style={overlay.card}>
         <Image source={background} style={styles.header} resizeMode="cover" />
         <View style={styles.portraitBox}>
@@ -121,7 +124,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
           <Text style={styles.saveLabel}>Save</Text>
         </Pressable>
       </View>
-    </View>
+    </Dialog>
   );
 }
 
@@ -170,13 +173,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginTop: 8,
     borderBottomWidth: 1,
-    borderBottomColor: 'grey',
+    borderBottomColor: grey,
   },
   input: {
     flex: 1,
     fontSize: 18,
     fontWeight: '600',
-    color: 'grey',
+    color: grey,
     paddingVertical: 6,
     marginLeft: 6,
   },

@@ -73,6 +73,7 @@ export function Login() {
           accessibilityLabel="Password"
           value={password}
           onChangeText={setPassword}
+          onSubmitEditing={registerAndLogin}
           secureTextEntry
           autoCorrect={false}
           autoCapitalize="none"

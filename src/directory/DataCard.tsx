@@ -12,8 +12,8 @@ import {
 
 import type { MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
-import { background, callBtn, orange, userlogo, white } from '../shell/palette';
-import { Backdrop, overlay } from '../shell/overlay';
+import { background, callBtn, grey, orange, userlogo, white } from '../shell/palette';
+import { Dialog } from '../shell/overlay';
 import { addContact, requestContactsPermission } from './contacts';
 import { openDialer } from './dialer';
 import { fieldText, portraitAddress } from './fieldText';
@@ -74,8 +74,12 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
   };
 
   return (
-    <View style={overlay.layer} testID="member-card">
-      <Backdrop label="Close card" onPress={onClose} />
+    <Dialog
+      label={`Card of ${name}`}
+      closeLabel="Close card"
+      onDismiss={onClose}
+      testID="member-card"
+    >
       <View style={[styles.card, { width }]}>
         <Image source={background} style={styles.header} resizeMode="cover" />
         <Image
@@ -129,8 +133,13 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
         )}
       </View>
       {offered.length > 1 && (
-        <View style={[overlay.layer, styles.chooserLayer]} testID="number-chooser">
-          <Backdrop label="Close number list" onPress={() => setOffered([])} />
+        <Dialog
+          label={`Numbers of ${name}`}
+          closeLabel="Close number list"
+          onDismiss={() => setOffered([])}
+          style={styles.chooserLayer}
+          testID="number-chooser"
+        >
           <View style={[styles.card, { width }]}>
             <Text style={styles.chooserHeader} accessibilityRole="header">
               Click to call
@@ -152,9 +161,9 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
               ))}
             </ScrollView>
           </View>
-        </View>
+        </Dialog>
       )}
-    </View>
+    </Dialog>
   );
 });
 
@@ -191,7 +200,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   name: { fontSize: 20, fontWeight: '600', color: 'black', marginLeft: 8, flexShrink: 1 },
-  detail: { fontSize: 18, fontWeight: '600', color: 'grey', marginLeft: 8, flexShrink: 1 },
+  detail: { fontSize: 18, fontWeight: '600', color: grey, marginLeft: 8, flexShrink: 1 },
   buttons: { flexDirection: 'row' },
   button: {
     flex: 1,

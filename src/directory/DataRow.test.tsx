@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MemberRecord } from '../core/records';
 import { showAlert, type AlertButton } from '../shell/alerts';
-import { darkBlue, lightBlue, userlogo, white } from '../shell/palette';
+import { darkBlue, grey, lightBlue, lightGrey, userlogo, white } from '../shell/palette';
 import { DataRow, type DataRowProps } from './DataRow';
 import { fieldText } from './fieldText';
 
@@ -83,7 +83,10 @@ describe('look by role and mode', () => {
   );
 
   test.each([
-    [false, 'senior', [['plus', 26, 'grey']], []],
+    // A grey the row's background does not swallow.
+    [false, 'senior', [['plus', 26, lightGrey]], []],
+    [false, 'judge', [['plus', 26, grey]], []],
+    [false, 'adv', [['plus', 26, grey]], []],
     [
       true,
       'senior',

@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } fr
 
 import type { MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
-import { darkBlue, lightBlue, userlogo, white } from '../shell/palette';
+import { darkBlue, grey, lightBlue, lightGrey, userlogo, white } from '../shell/palette';
 import { fieldText, portraitAddress } from './fieldText';
 
 /** What a confirmed delete hands on: the record's key with its name and role as held. */
@@ -26,13 +26,25 @@ interface RowLook {
   card: { backgroundColor: string };
   text: { color: string };
   ink: string;
+  /** The public row's plus icon: a grey that stands out from the row's background. */
+  plus: string;
 }
 
 // Fixed per role and made once, so a long list never builds style objects while scrolling.
 const LOOKS = {
-  senior: { card: { backgroundColor: darkBlue }, text: { color: white }, ink: white },
-  judge: { card: { backgroundColor: lightBlue }, text: { color: darkBlue }, ink: darkBlue },
-  other: { card: { backgroundColor: white }, text: { color: darkBlue }, ink: darkBlue },
+  senior: {
+    card: { backgroundColor: darkBlue },
+    text: { color: white },
+    ink: white,
+    plus: lightGrey,
+  },
+  judge: {
+    card: { backgroundColor: lightBlue },
+    text: { color: darkBlue },
+    ink: darkBlue,
+    plus: grey,
+  },
+  other: { card: { backgroundColor: white }, text: { color: darkBlue }, ink: darkBlue, plus: grey },
 } satisfies Record<string, RowLook>;
 
 export function rowLook(role: unknown): RowLook {
@@ -126,7 +138,7 @@ export const DataRow = memo(function DataRow({
             </Text>
             <Text style={styles.spacerLine}> </Text>
           </View>
-          {!isAdmin && <MaterialCommunityIcons name="plus" size={26} color="grey" />}
+          {!isAdmin && <MaterialCommunityIcons name="plus" size={26} color={look.plus} />}
         </Pressable>
         {/* Beside the open area, not inside it, so each control is its own accessible
             element; together they cover the rest of the row. */}

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { userlogo } from '../shell/palette';
+import { grey, userlogo } from '../shell/palette';
 
 /** What every list shows when it has nothing to show. */
 export function Empty() {
@@ -15,5 +15,5 @@ export function Empty() {
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center', marginTop: 80 },
   logo: { width: 80, height: 80 },
-  text: { color: 'grey', fontStyle: 'italic', textAlign: 'center' },
+  text: { color: grey, fontStyle: 'italic', textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { white } from '../shell/palette';
 
@@ -23,6 +23,8 @@ export function SearchBar({ value, onChangeText, onClose }: SearchBarProps) {
         value={value}
         onChangeText={onChangeText}
         autoCorrect={false}
+        // In the browser typing starts at once; a phone opens its keyboard only when tapped.
+        autoFocus={Platform.OS === 'web'}
       />
       <Pressable
         onPress={onClose}

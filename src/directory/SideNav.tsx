@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { blackT, darkBlue, white } from '../shell/palette';
 import type { RouteName } from '../shell/routes';
+import { useDialogFocus } from '../shell/dialogFocus';
 import { useRoutes } from '../shell/useRoutes';
 import { HeaderBar } from './HeaderBar';
 
@@ -30,6 +31,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
   const { goTo } = useRoutes();
   const [position] = useState(() => new Animated.Value(HIDDEN));
   const wasOpen = useRef(open);
+  const dialog = useDialogFocus(onToggle, open);
 
   useEffect(() => {
     if (wasOpen.current === open) return;
@@ -58,12 +60,21 @@ export function SideNav({ open, onToggle }: SideNavProps) {
   // the unseen run back goes on (a detached value would stop), and a quick reopen slides on
   // from where the panel had got to.
   return (
-    <View style={[styles.overlay, !open && styles.hidden]} testID="side-nav">
+    <View
+      ref={dialog}
+      style={[styles.overlay, !open && styles.hidden]}
+      testID="side-nav"
+      // Hidden while closed; a modal marker then would hide the screen from readers.
+      role={open ? 'dialog' : undefined}
+      aria-modal={open}
+      aria-label="Menu"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityLabel="Dismiss menu"
+        focusable={false}
       />
       <Animated.View style={[styles.panel, { left }]} testID="side-nav-slider">
         {/* The panel's blank part closes it too. Not an accessible element itself, so the

@@ -8,6 +8,10 @@ export const offWhite = '#ecedee';
 export const white = '#ffffff';
 export const vWhite = '#f5f5f5';
 export const blackT = '#00000090';
+// Where a screen asks for plain grey: dark enough for WCAG AA on white, offWhite and lightBlue
+// (5.7, 4.9 and 4.3 to 1 as an icon); the light one for icons on darkBlue (5.1 to 1).
+export const grey = '#666666';
+export const lightGrey = '#a6a6a6';
 
 // Metro resolves packaged pictures through require.
 export const loadingBack = require('../../assets/backgrounds/loadingT.gif');
