@@ -7,9 +7,29 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { repoRoot } from '../scripts/localStack';
+import {
+  buildCombinedData,
+  groupByRole,
+  orderGroups,
+  recordsFromDocument,
+  type MemberRecord,
+} from '../src/core/records';
 import { audit, writePaletteFindings } from './axe';
-import { administrator, describeE2E, openApp, reseed, type OpenedApp } from './harness';
-import { button, field, signIn, visible } from './pages';
+import {
+  administrator,
+  describeE2E,
+  openApp,
+  projectId,
+  readDirectory,
+  reseed,
+  seededDirectory,
+  type OpenedApp,
+} from './harness';
+import { focusedName, focusRing, tabCycle, tabTo } from './keyboard';
+import { button, field, visible } from './pages';
+
+const groups = orderGroups(groupByRole(recordsFromDocument(seededDirectory()).records));
+const label = (record: MemberRecord) => `Open card of ${String(record.name)}`;
 
 const SCREENS = join(repoRoot, '.tmp', 'accessibility', 'screens');
 
@@ -108,7 +128,10 @@ describeE2E('every screen and overlay, for everyone', () => {
     expect(errors).toEqual([]);
   });
 
-  afterAll(() => writePaletteFindings());
+  afterAll(async () => {
+    writePaletteFindings();
+    await reseed();
+  });
 
   test('axe finds nothing serious or critical at phone size', async () => {
     app = await openApp();
@@ -119,5 +142,101 @@ describeE2E('every screen and overlay, for everyone', () => {
       await screenshot(page, 'phone', state);
     });
     expect(found).toEqual([]);
+  });
+
+  test('sign-in, adding a record and deleting one with the keyboard alone', async () => {
+    app = await openApp();
+    const { page } = app;
+    await heading(page, 'Bar Association Members');
+    await page.getByTestId(`row-${groups.seniors.at(-1)!.docId}`).waitFor();
+
+    // Reading order on the home screen, each stop with the app's ring.
+    await tabTo(page, 'Menu');
+    await expect(focusRing(page)).resolves.toEqual({
+      color: 'rgb(27, 55, 84)',
+      style: 'solid',
+      width: '3px',
+    });
+    const stops = (await tabCycle(page)).filter((name) => name !== '');
+    expect(stops).toEqual([
+      'Menu',
+      'Search',
+      ...groups.seniors.map(label),
+      'Export Members list as PDF',
+    ]);
+
+    // Search takes the focus as it opens; Escape leaves the side navigation.
+    await tabTo(page, 'Search');
+    await page.keyboard.press('Enter');
+    await expect(focusedName(page)).resolves.toBe('Search with names');
+    await tabTo(page, 'Close search');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Menu');
+    await page.keyboard.press('Enter');
+    await expect(focusedName(page)).resolves.toBe('Close menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('side-nav').filter(visible).count()).resolves.toBe(0);
+    await expect(focusedName(page)).resolves.toBe('Menu');
+
+    // Sign-in: Enter on the password field.
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Login', 20);
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Email', 20);
+    await page.keyboard.type(administrator().email);
+    await tabTo(page, 'Password', 5);
+    await page.keyboard.type(administrator().password);
+    await page.keyboard.press('Enter');
+    await page.getByText('List of Users').filter(visible).waitFor({ timeout: 15_000 });
+
+    // The add menu, the editor over it; Escape closes the editor first, then the menu.
+    await tabTo(page, 'Add User');
+    await page.keyboard.press('Enter');
+    await expect(focusedName(page)).resolves.toBe('Add Judge');
+    await tabTo(page, 'Add Advocate', 5);
+    await page.keyboard.press('Enter');
+    await field(page, 'Name').waitFor();
+    await page.keyboard.press('Escape');
+    await expect(field(page, 'Name').count()).resolves.toBe(0);
+    await expect(button(page, 'Add Advocate').count()).resolves.toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'Add Advocate').count()).resolves.toBe(0);
+
+    await tabTo(page, 'Add User');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Add Advocate', 5);
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Name', 5);
+    await page.keyboard.type('Keyboard Person');
+    await tabTo(page, 'Phone Number', 5);
+    await page.keyboard.type('5550101');
+    await tabTo(page, 'Chamber Number', 5);
+    await page.keyboard.type('Chamber 9');
+    await tabTo(page, 'Save', 5);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('alert').getByText("Keyboard Person's data is Created..").waitFor();
+    await expect(focusedName(page)).resolves.toBe('OK');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    const added = await readDirectory(projectId);
+    expect(added?.Keyboard_Person_5550101).toMatchObject({ name: 'Keyboard Person', role: 'adv' });
+
+    // Deleting: the confirmation's Escape cancels, its "Delete" deletes.
+    await tabTo(page, 'Delete Keyboard Person');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('alert').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert').waitFor({ state: 'detached' });
+    await expect(focusedName(page)).resolves.toBe('Delete Keyboard Person');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Delete', 3);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('alert').getByText("Keyboard Person's data is deleted!!").waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('alert').waitFor({ state: 'detached' });
+    const after = await readDirectory(projectId);
+    expect(Object.keys(after ?? {})).toEqual(Object.keys(seededDirectory()));
+    await expect(page.getByTestId('row-Keyboard_Person_5550101').count()).resolves.toBe(0);
+    expect(buildCombinedData(groups).length).toBe(Object.keys(seededDirectory()).length);
   });
 });

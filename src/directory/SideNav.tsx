@@ -74,7 +74,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityLabel="Dismiss menu"
-        focusable={false}
+        tabIndex={-1}
       />
       <Animated.View style={[styles.panel, { left }]} testID="side-nav-slider">
         {/* The panel's blank part closes it too. Not an accessible element itself, so the
@@ -83,6 +83,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
           style={styles.fill}
           onPress={onToggle}
           accessible={false}
+          tabIndex={-1}
           testID="side-nav-panel"
         >
           <HeaderBar

@@ -35,7 +35,7 @@ export function Backdrop({ label, onPress }: { label: string; onPress: () => voi
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      focusable={false}
+      tabIndex={-1}
     />
   );
 }
