@@ -2,20 +2,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { repoRoot } from '../scripts/localStack';
+import { callBtn, orange, white } from '../src/ui/theme';
 
 /**
  * Colour pairs of the app's own palette that fall below WCAG AA and are kept by choice: orange
  * text on white, white on the orange buttons, white on the green ones.
  */
-// (The palette module also loads pictures, which Node cannot: the values are repeated here.)
-const orange = '#ff7b00';
-const callBtn = '#70aa26';
-const white = '#ffffff';
 const KEPT_PAIRS = new Set(
   [
     [orange, white],

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useDialogFocus } from '../shell/dialogFocus';
-import { white } from '../shell/palette';
+import { useDialogFocus } from '../ui/dialogFocus';
+import { layers, spacing, text, white } from '../ui/theme';
 
 const MESSAGE = "Please wait we are updateing user's data.";
 const stayOpen = () => {};
@@ -39,8 +39,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'black',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 30,
-    elevation: 30,
+    ...layers.busy,
   },
-  text: { color: white, fontSize: 20, fontWeight: '900', textAlign: 'center', marginTop: 10 },
+  text: { ...text.barLabel, textAlign: 'center', marginTop: spacing.md },
 });

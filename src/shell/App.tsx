@@ -9,10 +9,10 @@ import { DataContext, useDirectoryLists } from '../core/store';
 import { AlertHost } from './alerts';
 import { installFocusRing } from './focusRing';
 import { LoadingScreen } from './LoadingScreen';
-import { offWhite } from './palette';
+import { offWhite } from '../ui/theme';
 import { StackNavigation } from './StackNavigation';
 
-export interface AppProps {
+interface AppProps {
   /** Where the directory is read from; the backend unless a test says otherwise. */
   readDirectory?: () => Promise<StoredDocument[]>;
 }

@@ -1,13 +1,12 @@
-import { darkBlue, white } from './palette';
+import { focusRing } from '../ui/theme';
 
-// Dark blue with a white inner edge shows on every background the app has, the blue header
-// included. Drawn inside the control, so a row that clips its content cannot cut it off.
+// Drawn inside the control, so a row that clips its content cannot cut it off.
 const CSS = `
 :focus { outline: none; }
 :focus-visible {
-  outline: 3px solid ${darkBlue} !important;
-  outline-offset: -3px !important;
-  box-shadow: inset 0 0 0 5px ${white} !important;
+  outline: ${focusRing.width}px solid ${focusRing.color} !important;
+  outline-offset: -${focusRing.width}px !important;
+  box-shadow: inset 0 0 0 ${focusRing.edgeWidth}px ${focusRing.edge} !important;
 }
 `;
 

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { grey, userlogo } from '../shell/palette';
+import { userlogo } from './pictures';
+import { grey } from './theme';
 
 /** What every list shows when it has nothing to show. */
 export function Empty() {
