@@ -21,7 +21,7 @@ export function AddBar({ label, onPress }: { label: string; onPress: () => void 
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: size.bar,
+    minHeight: size.bar,
     backgroundColor: navBlue,
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,8 @@ jest.mock('../shell/alerts');
 jest.mock('./photoLibrary');
 
 const permission = jest.mocked(requestLibraryPermission);
+// Pictures are hidden from screen readers; queries that skip hidden elements miss them.
+const hidden = { includeHiddenElements: true };
 const picker = jest.mocked(pickSquarePicture);
 const shrink = jest.mocked(shrinkToPortrait);
 
@@ -139,7 +141,7 @@ describe('pickImage', () => {
     const { saveData } = open('adv');
     await act(async () => fireEvent.press(await screen.findByLabelText('Choose portrait')));
     expect(shrink).toHaveBeenCalledWith('file:///picked.jpg');
-    expect(screen.getByTestId('editor-portrait').props.source).toEqual({
+    expect(screen.getByTestId('editor-portrait', hidden).props.source).toEqual({
       uri: 'file:///cache/portrait.png',
     });
     const request = await save(saveData);

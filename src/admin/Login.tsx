@@ -14,7 +14,8 @@ import { log } from '../core/log';
 import { HeaderBar, HeaderButton } from '../ui/HeaderBar';
 import { showAlert } from '../shell/alerts';
 import { userlogo } from '../ui/pictures';
-import { fontSize, fontWeight, navBlue, radius, spacing, vWhite, white } from '../ui/theme';
+import { decorative } from '../ui/decorative';
+import { column, fontSize, fontWeight, navBlue, radius, spacing, vWhite, white } from '../ui/theme';
 import { useRoutes } from '../shell/useRoutes';
 
 /** The administrator's sign-in screen. */
@@ -57,7 +58,7 @@ export function Login() {
         }
       />
       <View style={styles.body}>
-        <Image source={userlogo} style={styles.logo} />
+        <Image source={userlogo} style={styles.logo} {...decorative} />
         <TextInput
           style={[styles.field, styles.email]}
           placeholder="Email"
@@ -99,14 +100,14 @@ export function Login() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, ...column, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 80 },
-  field: { width: '90%', height: 45, backgroundColor: vWhite, paddingHorizontal: spacing.lg },
+  field: { width: '90%', minHeight: 45, backgroundColor: vWhite, paddingHorizontal: spacing.lg },
   email: { marginTop: 40 },
   password: { marginTop: spacing.xl },
   button: {
     width: '90%',
-    height: 45,
+    minHeight: 45,
     marginTop: 25,
     borderRadius: radius.button,
     backgroundColor: navBlue,

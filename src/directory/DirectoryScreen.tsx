@@ -5,7 +5,8 @@ import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { exportList } from '../export/exportList';
 import { pdfLogo } from '../ui/pictures';
-import { layers, orange, radius, spacing, text } from '../ui/theme';
+import { decorative } from '../ui/decorative';
+import { exportButton, layers, orange, radius, text } from '../ui/theme';
 import { DataCard } from '../ui/card/DataCard';
 import { DataRow } from '../ui/DataRow';
 import { debounce } from './debounce';
@@ -131,6 +132,7 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
         extraData={store}
         renderItem={renderItem}
         onRefresh={resetList}
+        bottomClearance={exportButton.clearance}
       />
       {openRecord && (
         <View style={styles.overlay} pointerEvents="box-none">
@@ -143,7 +145,7 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
         accessibilityRole="button"
         accessibilityLabel={`Export ${listName} list as PDF`}
       >
-        <Image source={pdfLogo} style={styles.pdfLogo} accessibilityIgnoresInvertColors />
+        <Image source={pdfLogo} style={styles.pdfLogo} {...decorative} />
       </Pressable>
       <SideNav open={sideNav} onToggle={toggleSideNav} />
     </View>
@@ -156,10 +158,10 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, ...layers.card },
   exportButton: {
     position: 'absolute',
-    right: spacing.md,
-    bottom: spacing.md,
-    width: 60,
-    height: 60,
+    right: exportButton.inset,
+    bottom: exportButton.inset,
+    width: exportButton.side,
+    height: exportButton.side,
     borderRadius: radius.card,
     backgroundColor: orange,
     alignItems: 'center',

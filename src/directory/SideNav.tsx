@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { useDialogFocus } from '../ui/dialogFocus';
 import { Backdrop } from '../ui/overlay';
-import { darkBlue, fontSize, fontWeight, layers, spacing, white } from '../ui/theme';
+import { darkBlue, fontSize, fontWeight, layers, readableWidth, spacing, white } from '../ui/theme';
 import type { RouteName } from '../shell/routes';
 import { useRoutes } from '../shell/useRoutes';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -117,7 +117,15 @@ export function SideNav({ open, onToggle }: SideNavProps) {
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, ...layers.sideNavigation },
   hidden: { display: 'none' },
-  panel: { position: 'absolute', top: 0, bottom: 0, width: '80%', backgroundColor: white },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: '80%',
+    // A desktop window's 80 % would be a wall of white.
+    maxWidth: readableWidth.sideNavigation,
+    backgroundColor: white,
+  },
   fill: { flex: 1 },
   entry: {
     flexDirection: 'row',

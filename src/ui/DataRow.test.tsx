@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
 import { showAlert, type AlertButton } from '../shell/alerts';
 import { userlogo } from './pictures';
-import { darkBlue, grey, lightBlue, lightGrey, white } from './theme';
+import { darkBlue, grey, lightBlue, lightGrey, portraitRing, white } from './theme';
 import { DataRow, type DataRowProps } from './DataRow';
 import { storedText } from '../core/storedText';
 
@@ -15,6 +16,8 @@ jest.mock('../core/storedText', () => {
   return { ...actual, storedText: jest.fn(actual.storedText) };
 });
 
+// Pictures are hidden from screen readers; queries that skip hidden elements miss them.
+const hidden = { includeHiddenElements: true };
 const alert = jest.mocked(showAlert);
 
 function member(fields: Partial<MemberRecord> = {}): MemberRecord {
@@ -123,15 +126,36 @@ describe('portrait', () => {
     'image %p falls back to the default portrait',
     async (image) => {
       await showRow({ data: member({ image }) });
-      expect(screen.getByTestId('portrait-Asha_Rao_98765').props.source).toBe(userlogo);
+      expect(screen.getByTestId('portrait-Asha_Rao_98765', hidden).props.source).toBe(userlogo);
     },
   );
 
   test('a stored address is shown', async () => {
     await showRow();
-    expect(screen.getByTestId('portrait-Asha_Rao_98765').props.source).toEqual({
+    expect(screen.getByTestId('portrait-Asha_Rao_98765', hidden).props.source).toEqual({
       uri: 'https://store.example/media/Asha.jpg',
     });
+  });
+
+  test('readers pass over it: the row is named by the person', async () => {
+    await showRow();
+    expect(screen.queryByTestId('portrait-Asha_Rao_98765')).toBeNull();
+  });
+
+  const ringed = { borderWidth: portraitRing.width, borderColor: portraitRing.color };
+  test.each([
+    ['judge', '', ringed],
+    ['judge', 'https://store.example/media/Asha.jpg', undefined],
+    ['adv', '', undefined],
+    ['senior', '', undefined],
+  ])('a %s row with image %p: ring %p', async (role, image, ring) => {
+    await showRow({ data: member({ role, image }) });
+    const style = StyleSheet.flatten(
+      screen.getByTestId('portrait-Asha_Rao_98765', hidden).props.style,
+    );
+    expect({ borderWidth: style.borderWidth, borderColor: style.borderColor }).toEqual(
+      ring ?? { borderWidth: undefined, borderColor: undefined },
+    );
   });
 });
 

@@ -1,9 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ImageStyle,
+} from 'react-native';
 
 import type { DeleteTarget, MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
+import { decorative } from './decorative';
 import { userlogo } from './pictures';
 import {
   darkBlue,
@@ -12,6 +22,7 @@ import {
   grey,
   lightBlue,
   lightGrey,
+  portraitRing,
   radius,
   shadows,
   spacing,
@@ -33,6 +44,8 @@ interface RowLook {
   ink: string;
   /** The public row's plus icon: a grey that stands out from the row's background. */
   plus: string;
+  /** The default portrait's light-blue disc would melt into a light-blue row: ringed there. */
+  defaultPortrait?: ImageStyle;
 }
 
 // Fixed per role and made once, so a long list never builds style objects while scrolling.
@@ -48,6 +61,7 @@ const LOOKS = {
     text: { color: darkBlue },
     ink: darkBlue,
     plus: grey,
+    defaultPortrait: { borderWidth: portraitRing.width, borderColor: portraitRing.color },
   },
   other: { card: { backgroundColor: white }, text: { color: darkBlue }, ink: darkBlue, plus: grey },
 } satisfies Record<string, RowLook>;
@@ -127,9 +141,10 @@ export const DataRow = memo(function DataRow({
         >
           <Image
             source={image === null ? userlogo : { uri: image }}
-            style={styles.portrait}
+            style={[styles.portrait, image === null && look.defaultPortrait]}
             resizeMode="contain"
             testID={`portrait-${data.docId}`}
+            {...decorative}
           />
           <View style={styles.names}>
             <Text

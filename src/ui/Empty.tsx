@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { decorative } from './decorative';
 import { userlogo } from './pictures';
 import { grey } from './theme';
 
@@ -7,7 +8,7 @@ import { grey } from './theme';
 export function Empty() {
   return (
     <View style={styles.empty}>
-      <Image source={userlogo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image source={userlogo} style={styles.logo} {...decorative} />
       <Text style={styles.text}>No one exist with this name in our database.</Text>
     </View>
   );

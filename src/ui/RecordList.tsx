@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
 import { Empty } from './Empty';
+import { column, spacing } from './theme';
 
 interface RecordListProps {
   testID: string;
@@ -11,15 +12,25 @@ interface RecordListProps {
   onRefresh: () => void;
   /** Redraws the rows when it changes, for lists re-ordered in place. */
   extraData?: unknown;
+  /** Room kept free below the list for what floats over the screen's bottom edge. */
+  bottomClearance?: number;
 }
 
 const keyOf = (record: MemberRecord) => String(record.docId);
 
 /** The virtualised list of rows that every list screen shows. */
-export function RecordList({ testID, data, renderItem, onRefresh, extraData }: RecordListProps) {
+export function RecordList({
+  testID,
+  data,
+  renderItem,
+  onRefresh,
+  extraData,
+  bottomClearance = 0,
+}: RecordListProps) {
   return (
     <FlatList
-      style={styles.list}
+      style={[styles.list, { marginBottom: bottomClearance }]}
+      contentContainerStyle={styles.content}
       testID={testID}
       data={data}
       extraData={extraData}
@@ -46,6 +57,9 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  // Centred, and no wider than reads well on a desktop window.
+  list: { flex: 1, ...column },
+  // Rows stand clear of the window's edges, their shadows too.
+  content: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
   gap: { height: 10 },
 });

@@ -14,6 +14,8 @@ jest.mock('./contacts', () => ({ requestContactsPermission: jest.fn(), addContac
 
 const alert = jest.mocked(showAlert);
 const dialer = jest.mocked(openDialer);
+// Pictures are hidden from screen readers; queries that skip hidden elements miss them.
+const hidden = { includeHiddenElements: true };
 const permission = jest.mocked(requestContactsPermission);
 const add = jest.mocked(addContact);
 
@@ -75,7 +77,7 @@ describe('lines by role', () => {
     await open({ name: 4321, position: undefined, chamber_number: { floor: 2 }, image: 7 });
     expect(screen.queryByText('Secretary')).toBeNull();
     expect(screen.queryByText(/object/)).toBeNull();
-    expect(screen.getByTestId('card-portrait').props.source).toBe(userlogo);
+    expect(screen.getByTestId('card-portrait', hidden).props.source).toBe(userlogo);
   });
 });
 

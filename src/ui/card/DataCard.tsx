@@ -12,6 +12,7 @@ import {
 
 import type { MemberRecord } from '../../core/records';
 import { showAlert } from '../../shell/alerts';
+import { decorative } from '../decorative';
 import { Dialog, overlay } from '../overlay';
 import { background, userlogo } from '../pictures';
 import {
@@ -94,56 +95,60 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
       testID="member-card"
     >
       <View style={[overlay.card, styles.card, { width }]}>
-        <Image source={background} style={styles.header} resizeMode="cover" />
-        <Image
-          source={image === null ? userlogo : { uri: image }}
-          style={styles.portrait}
-          resizeMode="contain"
-          testID="card-portrait"
-        />
-        <View style={styles.details}>
-          {position !== '' && <Text style={styles.position}>{position}</Text>}
-          <View style={styles.line}>
-            <MaterialCommunityIcons name="account" size={18} color="black" />
-            <Text style={styles.name}>{name}</Text>
-          </View>
-          {role !== 'employee' && role !== 'emergency' && (
-            <View style={styles.line} testID="card-chamber">
-              <MaterialCommunityIcons name="google-maps" size={16} color="black" />
-              <Text style={styles.detail}>{chamber}</Text>
+        {/* Scrolls when large text makes it taller than the window. */}
+        <ScrollView bounces={false}>
+          <Image source={background} style={styles.header} resizeMode="cover" {...decorative} />
+          <Image
+            source={image === null ? userlogo : { uri: image }}
+            style={styles.portrait}
+            resizeMode="contain"
+            testID="card-portrait"
+            {...decorative}
+          />
+          <View style={styles.details}>
+            {position !== '' && <Text style={styles.position}>{position}</Text>}
+            <View style={styles.line}>
+              <MaterialCommunityIcons name="account" size={18} color="black" />
+              <Text style={styles.name}>{name}</Text>
             </View>
-          )}
-          {role !== 'judge' && (
-            <View style={styles.line} testID="card-phone">
-              <MaterialCommunityIcons name="phone" size={16} color="black" />
-              <Text style={styles.detail}>{phone}</Text>
-            </View>
-          )}
-        </View>
-        {phone !== '' ? (
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.saveButton]}
-              onPress={() => handleCall('save')}
-              accessibilityRole="button"
-              accessibilityLabel={`Save ${name} to contacts`}
-            >
-              <MaterialCommunityIcons name="content-save-settings" size={24} color={white} />
-              <Text style={styles.buttonLabel}>Save</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.callButton]}
-              onPress={() => handleCall('call')}
-              accessibilityRole="button"
-              accessibilityLabel={`Call ${name}`}
-            >
-              <MaterialCommunityIcons name="phone-in-talk" size={24} color={white} />
-              <Text style={styles.buttonLabel}>Call</Text>
-            </Pressable>
+            {role !== 'employee' && role !== 'emergency' && (
+              <View style={styles.line} testID="card-chamber">
+                <MaterialCommunityIcons name="google-maps" size={16} color="black" />
+                <Text style={styles.detail}>{chamber}</Text>
+              </View>
+            )}
+            {role !== 'judge' && (
+              <View style={styles.line} testID="card-phone">
+                <MaterialCommunityIcons name="phone" size={16} color="black" />
+                <Text style={styles.detail}>{phone}</Text>
+              </View>
+            )}
           </View>
-        ) : (
-          <View style={styles.noButtons} />
-        )}
+          {phone !== '' ? (
+            <View style={styles.buttons}>
+              <Pressable
+                style={[styles.button, styles.saveButton]}
+                onPress={() => handleCall('save')}
+                accessibilityRole="button"
+                accessibilityLabel={`Save ${name} to contacts`}
+              >
+                <MaterialCommunityIcons name="content-save-settings" size={24} color={white} />
+                <Text style={styles.buttonLabel}>Save</Text>
+              </Pressable>
+              <Pressable
+                style={[styles.button, styles.callButton]}
+                onPress={() => handleCall('call')}
+                accessibilityRole="button"
+                accessibilityLabel={`Call ${name}`}
+              >
+                <MaterialCommunityIcons name="phone-in-talk" size={24} color={white} />
+                <Text style={styles.buttonLabel}>Call</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View style={styles.noButtons} />
+          )}
+        </ScrollView>
       </View>
       {offered.length > 1 && (
         <Dialog
@@ -219,14 +224,14 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
   button: {
     flex: 1,
-    height: size.bar,
+    minHeight: size.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   saveButton: { backgroundColor: orange },
   callButton: { backgroundColor: callBtn },
-  buttonLabel: { ...text.buttonLabel, marginLeft: spacing.xs },
+  buttonLabel: { ...text.buttonLabel, marginLeft: spacing.xs, flexShrink: 1 },
   noButtons: { height: 40 },
   chooserHeader: {
     ...text.buttonLabel,
@@ -241,5 +246,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.large,
     fontWeight: fontWeight.bold,
     marginLeft: spacing.md,
+    flexShrink: 1,
   },
 });
