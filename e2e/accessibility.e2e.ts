@@ -26,7 +26,9 @@ import {
   type OpenedApp,
 } from './harness';
 import { focusedName, focusRing, tabCycle, tabTo } from './keyboard';
+import { boxOf, stretched, textFaults, WINDOWS } from './layout';
 import { button, field, visible } from './pages';
+import { readableWidth } from '../src/ui/theme';
 
 const groups = orderGroups(groupByRole(recordsFromDocument(seededDirectory()).records));
 const label = (record: MemberRecord) => `Open card of ${String(record.name)}`;
@@ -97,7 +99,11 @@ async function walk(page: Page, visit: Visit) {
   await page.getByText('List of Users').filter(visible).waitFor({ timeout: 15_000 });
   await visit('admin-panel');
 
-  await button(page, 'Delete Ambulance').click();
+  await page
+    .getByRole('button', { name: /^Delete / })
+    .filter(visible)
+    .first()
+    .click();
   await page.getByTestId('alert').waitFor();
   await visit('alert');
   await button(page, 'Cancel').click();
@@ -115,6 +121,57 @@ function screenshot(page: Page, size: string, state: string) {
   mkdirSync(SCREENS, { recursive: true });
   return page.screenshot({ path: join(SCREENS, `${size}-${state}.png`) });
 }
+
+// The directory screens, whose list ends above the export button.
+const LISTS = new Set(['home', 'search-results', 'advocates', 'judges', 'employees', 'emergency']);
+
+/** Rows that the export button lies over, with the list scrolled to its top and to its end. */
+async function rowsUnderExportButton(page: Page): Promise<string[]> {
+  const under = async () =>
+    page.evaluate(() => {
+      const target = document.querySelector('[aria-label^="Export "]');
+      if (!target) return ['no export button'];
+      const b = target.getBoundingClientRect();
+      const list = document.querySelector('[data-testid="directory-list"]')!;
+      const shown = list.getBoundingClientRect();
+      return Array.from(list.querySelectorAll('[data-testid^="row-"]'))
+        .filter((row) => row.checkVisibility())
+        .filter((row) => {
+          // Only the part the list shows: the rest is scrolled out of sight.
+          const r = row.getBoundingClientRect();
+          const top = Math.max(r.top, shown.top);
+          const bottom = Math.min(r.bottom, shown.bottom);
+          return r.left < b.right && r.right > b.left && top < b.bottom && bottom > b.top;
+        })
+        .map((row) => row.getAttribute('data-testid')!);
+    });
+  const atTop = await under();
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="directory-list"]');
+    list?.scrollTo({ top: list.scrollHeight });
+  });
+  // Rows come in batches: the end is where the last one is drawn.
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="directory-list"]');
+    list?.scrollTo({ top: list.scrollHeight });
+  });
+  await page.waitForTimeout(300);
+  const atEnd = await under();
+  await page.evaluate(() =>
+    document.querySelector('[data-testid="directory-list"]')?.scrollTo(0, 0),
+  );
+  return [...atTop, ...atEnd];
+}
+
+/** Card-like overlays on show, and how wide each is. */
+const CARDS: Record<string, string> = {
+  card: '[data-testid="member-card"] > div:nth-child(2)',
+  'number-chooser': '[data-testid="number-chooser"] > div:nth-child(2)',
+  editor: '[aria-modal="true"][aria-label="New entry"] > div:nth-child(2)',
+  'add-menu': '[aria-modal="true"][aria-label="Add User"] > div:nth-child(2)',
+  alert: '[data-testid="alert"]',
+};
 
 describeE2E('every screen and overlay, for everyone', () => {
   let app: OpenedApp | undefined;
@@ -140,6 +197,58 @@ describeE2E('every screen and overlay, for everyone', () => {
     await walk(page, async (state) => {
       found.push(...(await audit(page, state)));
       await screenshot(page, 'phone', state);
+    });
+    expect(found).toEqual([]);
+  });
+
+  test('at phone size no text is cut off and the export button covers no row', async () => {
+    app = await openApp();
+    const { page } = app;
+    const found: string[] = [];
+    await walk(page, async (state) => {
+      found.push(...(await textFaults(page)).map((fault) => `${state}: ${fault}`));
+      if (LISTS.has(state)) {
+        found.push(...(await rowsUnderExportButton(page)).map((row) => `${state}: ${row} under`));
+      }
+    });
+    expect(found).toEqual([]);
+  });
+
+  test('at 200 % zoom no text is cut off or drawn over other text', async () => {
+    app = await openApp('/', WINDOWS.zoom200);
+    const { page } = app;
+    const found: string[] = [];
+    await walk(page, async (state) => {
+      await screenshot(page, 'zoom200', state);
+      found.push(...(await textFaults(page)).map((fault) => `${state}: ${fault}`));
+    });
+    expect(found).toEqual([]);
+  });
+
+  test('on a desktop window the lists and the panel keep a centred readable width', async () => {
+    app = await openApp('/', WINDOWS.desktop);
+    const { page } = app;
+    const found: string[] = [];
+    await walk(page, async (state) => {
+      await screenshot(page, 'desktop', state);
+      found.push(
+        ...(await stretched(page, readableWidth.column)).map((what) => `${state}: ${what}`),
+      );
+      const list = (await boxOf(page, '[data-testid$="-list"]')) ?? undefined;
+      if (list && !['side-navigation'].includes(state)) {
+        const left = list.x;
+        const right = WINDOWS.desktop.width - list.x - list.width;
+        if (list.width > readableWidth.column || Math.abs(left - right) > 1) {
+          found.push(`${state}: list ${Math.round(list.width)} wide at ${Math.round(left)}`);
+        }
+      }
+      const card = CARDS[state] && (await boxOf(page, CARDS[state]));
+      if (card && card.width > 420) found.push(`${state}: overlay ${Math.round(card.width)} wide`);
+      const panel =
+        state === 'side-navigation' && (await boxOf(page, '[data-testid="side-nav-slider"]'));
+      if (panel && panel.width > readableWidth.sideNavigation) {
+        found.push(`${state}: side navigation ${Math.round(panel.width)} wide`);
+      }
     });
     expect(found).toEqual([]);
   });

@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...text.barLabel, marginLeft: spacing.sm },
+  label: { ...text.barLabel, marginLeft: spacing.sm, flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { showMessage } from '../shell/alerts';
 import { DataCardEdit } from './DataCardEdit';
 import type { EditorInput } from './editorRecord';
 import { pickSquarePicture, requestLibraryPermission, shrinkToPortrait } from './photoLibrary';
+import { textGrowthFaults } from '../../scripts/testing/largeText';
 
 jest.mock('../shell/alerts');
 jest.mock('./photoLibrary');
@@ -179,4 +180,14 @@ test('the backdrop closes without saving', async () => {
   fireEvent.press(await screen.findByLabelText('Close editor'));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(saveData).not.toHaveBeenCalled();
+});
+
+describe('with the largest text', () => {
+  test.each(['judge', 'adv', 'emergency'])(
+    'the %s editor lets every field and label grow',
+    (type) => {
+      open(type);
+      expect(textGrowthFaults(screen.toJSON())).toEqual([]);
+    },
+  );
 });

@@ -231,5 +231,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { ...text.buttonLabel, marginLeft: spacing.sm },
+  saveLabel: { ...text.buttonLabel, marginLeft: spacing.sm, flexShrink: 1 },
 });

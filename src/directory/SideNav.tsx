@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogFocus } from '../ui/dialogFocus';
 import { Backdrop } from '../ui/overlay';
@@ -94,20 +94,24 @@ export function SideNav({ open, onToggle }: SideNavProps) {
               </Pressable>
             }
           />
-          {ENTRIES.map(({ label, route }) => (
-            <Pressable
-              key={route}
-              style={styles.entry}
-              onPress={() => navigationButton(route)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-            >
-              <Text style={styles.label}>{label}</Text>
-              {route === 'login' && (
-                <MaterialCommunityIcons name="login" size={24} color={darkBlue} />
-              )}
-            </Pressable>
-          ))}
+          {/* Scrolls when large text makes the entries taller than the window; only as tall
+              as they are, so the blank part below stays the panel's own. */}
+          <ScrollView style={styles.entries} bounces={false}>
+            {ENTRIES.map(({ label, route }) => (
+              <Pressable
+                key={route}
+                style={styles.entry}
+                onPress={() => navigationButton(route)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+              >
+                <Text style={styles.label}>{label}</Text>
+                {route === 'login' && (
+                  <MaterialCommunityIcons name="login" size={24} color={darkBlue} />
+                )}
+              </Pressable>
+            ))}
+          </ScrollView>
         </Pressable>
       </Animated.View>
     </View>
@@ -127,6 +131,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   fill: { flex: 1 },
+  entries: { flexGrow: 0 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -136,5 +141,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: darkBlue,
   },
-  label: { color: darkBlue, fontSize: fontSize.large, fontWeight: fontWeight.heavy },
+  label: { color: darkBlue, fontSize: fontSize.large, fontWeight: fontWeight.heavy, flexShrink: 1 },
 });

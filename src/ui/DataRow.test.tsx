@@ -8,6 +8,7 @@ import { userlogo } from './pictures';
 import { darkBlue, grey, lightBlue, lightGrey, portraitRing, white } from './theme';
 import { DataRow, type DataRowProps } from './DataRow';
 import { storedText } from '../core/storedText';
+import { textGrowthFaults } from '../../scripts/testing/largeText';
 
 jest.mock('../shell/alerts');
 // Counts renders: every render of a row reads its fields through this.
@@ -246,4 +247,24 @@ test('a row redraws only when one of its inputs changes', async () => {
   before = renders();
   rerender(<DataRow {...given} data={member({ name: 'Asha R. Rao' })} onOpen={jest.fn()} />);
   expect(renders()).toBeGreaterThan(before);
+});
+
+describe('with the largest text', () => {
+  // Long names and positions wrap; only the faint caption behind is cut at the row's edge.
+  test.each([
+    [false, 'senior'],
+    [false, 'judge'],
+    [true, 'judge'],
+    [true, 'adv'],
+  ])('admin %p, role %p: every text can grow', async (isAdmin, role) => {
+    const { toJSON } = await showRow({
+      isAdmin,
+      data: member({
+        role,
+        name: 'Justice Venkataraghavan Subramaniam Iyer-Krishnamurthy',
+        position: 'Additional Chief Judicial Magistrate',
+      }),
+    });
+    expect(textGrowthFaults(toJSON(), { cutOnPurpose: ['caption-'] })).toEqual([]);
+  });
 });

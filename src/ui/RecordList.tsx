@@ -27,28 +27,32 @@ export function RecordList({
   extraData,
   bottomClearance = 0,
 }: RecordListProps) {
+  // The frame takes the margins: the browser's list wraps itself in its pull-to-refresh view,
+  // which gets the list's own style too and would apply them twice.
   return (
-    <FlatList
-      style={[styles.list, { marginBottom: bottomClearance }]}
-      contentContainerStyle={styles.content}
-      testID={testID}
-      data={data}
-      extraData={extraData}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      ItemSeparatorComponent={Gap}
-      ListEmptyComponent={Empty}
-      showsVerticalScrollIndicator={false}
-      // Nothing is read from the backend, so the indicator has nothing to wait for.
-      refreshing={false}
-      onRefresh={onRefresh}
-      // 20 rows first, then batches of at most 10 every 50 ms, within 10 screen heights.
-      initialNumToRender={20}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={50}
-      windowSize={10}
-      removeClippedSubviews
-    />
+    <View style={[styles.frame, { marginBottom: bottomClearance }]}>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        testID={testID}
+        data={data}
+        extraData={extraData}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={Empty}
+        showsVerticalScrollIndicator={false}
+        // Nothing is read from the backend, so the indicator has nothing to wait for.
+        refreshing={false}
+        onRefresh={onRefresh}
+        // 20 rows first, then batches of at most 10 every 50 ms, within 10 screen heights.
+        initialNumToRender={20}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={50}
+        windowSize={10}
+        removeClippedSubviews
+      />
+    </View>
   );
 }
 
@@ -58,7 +62,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   // Centred, and no wider than reads well on a desktop window.
-  list: { flex: 1, ...column },
+  frame: { flex: 1, ...column },
+  list: { flex: 1 },
   // Rows stand clear of the window's edges, their shadows too.
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
   gap: { height: 10 },

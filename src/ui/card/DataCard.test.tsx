@@ -7,6 +7,7 @@ import { userlogo } from '../pictures';
 import { addContact, requestContactsPermission } from './contacts';
 import { DataCard } from './DataCard';
 import { openDialer } from './dialer';
+import { textGrowthFaults } from '../../../scripts/testing/largeText';
 
 jest.mock('../../shell/alerts');
 jest.mock('./dialer', () => ({ openDialer: jest.fn() }));
@@ -210,5 +211,29 @@ describe('Save', () => {
     await pressSave();
     expect(onClose).not.toHaveBeenCalled();
     expect(button('Save Asha Rao to contacts')).toBeTruthy();
+  });
+});
+
+describe('with the largest text', () => {
+  test('the card and its number chooser let every text grow and wrap', async () => {
+    const { toJSON } = render(
+      <DataCard
+        data={member({
+          name: 'Justice Venkataraghavan Subramaniam Iyer-Krishnamurthy',
+          position: 'Additional Chief Judicial Magistrate',
+          chamber_number: 'Chamber 214, New Court Complex, Second Floor',
+          phone_number: '+91 98765 43210, +91 172 274 0222',
+        })}
+        onClose={() => {}}
+      />,
+    );
+    expect(textGrowthFaults(toJSON())).toEqual([]);
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Call Justice Venkataraghavan Subramaniam Iyer-Krishnamurthy',
+      }),
+    );
+    expect(screen.getByTestId('number-chooser')).toBeTruthy();
+    expect(textGrowthFaults(toJSON())).toEqual([]);
   });
 });
