@@ -164,13 +164,13 @@ async function rowsUnderExportButton(page: Page): Promise<string[]> {
   return [...atTop, ...atEnd];
 }
 
-/** Card-like overlays on show, and how wide each is. */
-const CARDS: Record<string, string> = {
-  card: '[data-testid="member-card"] > div:nth-child(2)',
-  'number-chooser': '[data-testid="number-chooser"] > div:nth-child(2)',
-  editor: '[aria-modal="true"][aria-label="New entry"] > div:nth-child(2)',
-  'add-menu': '[aria-modal="true"][aria-label="Add User"] > div:nth-child(2)',
-  alert: '[data-testid="alert"]',
+/** The overlays' cards by state, and the widest each may be: the card's 350, the alert's 420. */
+const CARDS: Record<string, [selector: string, widest: number]> = {
+  card: ['[data-testid="member-card"] > div:nth-child(2)', 350],
+  'number-chooser': ['[data-testid="number-chooser"] > div:nth-child(2)', 350],
+  editor: ['[aria-modal="true"][aria-label="New entry"] > div:nth-child(2)', 350],
+  'add-menu': ['[aria-modal="true"][aria-label="Add User"] > div:nth-child(2)', 350],
+  alert: ['[data-testid="alert"]', 420],
 };
 
 describeE2E('every screen and overlay, for everyone', () => {
@@ -225,6 +225,40 @@ describeE2E('every screen and overlay, for everyone', () => {
     expect(found).toEqual([]);
   });
 
+  test('at 200 % zoom long names, positions and numbers wrap in the row and the card', async () => {
+    const key = 'Venkataraghavan_Subramaniam_98150234569417023456';
+    const name = 'Venkataraghavan Subramaniam Iyer-Krishnamurthy Chidambaram';
+    await reseed({
+      ...seededDirectory(),
+      [key]: {
+        name,
+        position: 'Additional Chief Judicial Magistrate and Executive Member',
+        chamber_number: 'Chamber 214, New Court Complex, Second Floor, East Wing',
+        // Numbers run together with commas: one word, far wider than the card.
+        phone_number: '9815023456,9417023456,9815023457,9417023457',
+        role: 'senior',
+        order: 0,
+        image: '',
+      },
+    });
+    try {
+      app = await openApp('/', WINDOWS.zoom200);
+      const { page } = app;
+      await page.getByTestId(`row-${key}`).waitFor();
+      const found = (await textFaults(page)).map((fault) => `row: ${fault}`);
+      await button(page, `Open card of ${name}`).click();
+      await page.getByTestId('member-card').waitFor();
+      await screenshot(page, 'zoom200', 'card-long-entry');
+      found.push(...(await textFaults(page)).map((fault) => `card: ${fault}`));
+      await page.getByRole('button', { name: `Call ${name}` }).click();
+      await page.getByTestId('number-chooser').waitFor();
+      found.push(...(await textFaults(page)).map((fault) => `chooser: ${fault}`));
+      expect(found).toEqual([]);
+    } finally {
+      await reseed();
+    }
+  });
+
   test('on a desktop window the lists and the panel keep a centred readable width', async () => {
     app = await openApp('/', WINDOWS.desktop);
     const { page } = app;
@@ -234,20 +268,25 @@ describeE2E('every screen and overlay, for everyone', () => {
       found.push(
         ...(await stretched(page, readableWidth.column)).map((what) => `${state}: ${what}`),
       );
-      const list = (await boxOf(page, '[data-testid$="-list"]')) ?? undefined;
-      if (list && !['side-navigation'].includes(state)) {
+      const list = await boxOf(page, '[data-testid$="-list"]');
+      if (list) {
         const left = list.x;
         const right = WINDOWS.desktop.width - list.x - list.width;
         if (list.width > readableWidth.column || Math.abs(left - right) > 1) {
           found.push(`${state}: list ${Math.round(list.width)} wide at ${Math.round(left)}`);
         }
       }
-      const card = CARDS[state] && (await boxOf(page, CARDS[state]));
-      if (card && card.width > 420) found.push(`${state}: overlay ${Math.round(card.width)} wide`);
-      const panel =
-        state === 'side-navigation' && (await boxOf(page, '[data-testid="side-nav-slider"]'));
-      if (panel && panel.width > readableWidth.sideNavigation) {
-        found.push(`${state}: side navigation ${Math.round(panel.width)} wide`);
+      if (CARDS[state]) {
+        const [selector, widest] = CARDS[state];
+        const card = await boxOf(page, selector);
+        if (!card) found.push(`${state}: no overlay card found`);
+        else if (card.width > widest) found.push(`${state}: card ${Math.round(card.width)} wide`);
+      }
+      if (state === 'side-navigation') {
+        const panel = await boxOf(page, '[data-testid="side-nav-slider"]');
+        if (!panel || panel.width > readableWidth.sideNavigation) {
+          found.push(`${state}: side navigation ${Math.round(panel?.width ?? 0)} wide`);
+        }
       }
     });
     expect(found).toEqual([]);

@@ -13,6 +13,7 @@ import {
 
 import type { DeleteTarget, MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
+import { breakLongWords } from './breakLongWords';
 import { decorative } from './decorative';
 import { userlogo } from './pictures';
 import {
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
   openBesideActions: { paddingRight: 0 },
   portrait: { width: 50, height: 50, borderRadius: 25 },
   names: { flex: 1, marginLeft: 18 },
-  name: { fontSize: fontSize.large, fontWeight: fontWeight.semibold },
+  name: { fontSize: fontSize.large, fontWeight: fontWeight.semibold, ...breakLongWords },
   seniorName: { fontSize: 22 },
   spacerLine: { fontSize: fontSize.small },
   action: { justifyContent: 'center', paddingHorizontal: spacing.xs },

@@ -12,6 +12,7 @@ import {
 
 import type { MemberRecord } from '../../core/records';
 import { showAlert } from '../../shell/alerts';
+import { breakLongWords } from '../breakLongWords';
 import { decorative } from '../decorative';
 import { Dialog, overlay } from '../overlay';
 import { background, userlogo } from '../pictures';
@@ -200,6 +201,7 @@ const styles = StyleSheet.create({
   },
   details: { paddingHorizontal: 16, paddingVertical: spacing.md },
   position: {
+    ...breakLongWords,
     color: orange,
     fontSize: fontSize.body,
     fontWeight: fontWeight.semibold,
@@ -208,6 +210,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxs },
   name: {
+    ...breakLongWords,
     fontSize: fontSize.large,
     fontWeight: fontWeight.semibold,
     color: 'black',
@@ -215,6 +218,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   detail: {
+    ...breakLongWords,
     fontSize: fontSize.body,
     fontWeight: fontWeight.semibold,
     color: grey,
@@ -242,6 +246,7 @@ const styles = StyleSheet.create({
   chooserList: { padding: spacing.xxl, gap: spacing.xxl },
   chooserEntry: { flexDirection: 'row', alignItems: 'center' },
   chooserNumber: {
+    ...breakLongWords,
     color: 'black',
     fontSize: fontSize.large,
     fontWeight: fontWeight.bold,
