@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -57,7 +58,12 @@ export function Login() {
           />
         }
       />
-      <View style={styles.body}>
+      {/* Scrolls when large text or a short window leaves too little room. */}
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
         <Image source={userlogo} style={styles.logo} {...decorative} />
         <TextInput
           style={[styles.field, styles.email]}
@@ -93,14 +99,14 @@ export function Login() {
             <Text style={styles.buttonLabel}>Login</Text>
           )}
         </Pressable>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  body: { flex: 1, ...column, alignItems: 'center', justifyContent: 'center' },
+  body: { flexGrow: 1, ...column, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 80 },
   field: { width: '90%', minHeight: 45, backgroundColor: vWhite, paddingHorizontal: spacing.lg },
   email: { marginTop: 40 },
