@@ -52,6 +52,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     marginHorizontal: spacing.md,
+    // Keeps the typed text clear of the focus ring drawn inside the field.
+    paddingHorizontal: spacing.sm,
     fontSize: fontSize.small,
   },
 });
