@@ -11,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { textLimits } from '../core/recordLimits';
 import { showMessage } from '../shell/alerts';
 import { decorative } from '../ui/decorative';
 import { Dialog, overlay } from '../ui/overlay';
@@ -71,7 +72,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
   const saveHandler = () => {
     void saveData({
       docId: card_data.docId,
-      lawer_data: buildLawerData(fields, type),
+      lawer_data: buildLawerData(fields, type, card_data.data),
       type,
       updatedImg: fields.image !== opening.image,
     });
@@ -107,6 +108,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
           <Field
             placeholder="Position"
             value={fields.position}
+            maxLength={textLimits.position}
             onChangeText={set('position')}
             textStyle={styles.position}
           />
@@ -114,6 +116,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
             placeholder="Name"
             icon="account"
             value={fields.name}
+            maxLength={textLimits.name}
             onChangeText={set('name')}
             textStyle={styles.name}
           />
@@ -121,6 +124,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
             placeholder="Phone Number"
             icon="phone"
             value={fields.phoneText}
+            maxLength={textLimits.phone_number}
             onChangeText={set('phoneText')}
           />
           {showsChamber(type) && (
@@ -128,6 +132,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
               placeholder="Chamber Number"
               icon="google-maps"
               value={fields.chamber}
+              maxLength={textLimits.chamber_number}
               onChangeText={set('chamber')}
             />
           )}
@@ -158,11 +163,13 @@ interface FieldProps {
   placeholder: string;
   icon?: 'account' | 'phone' | 'google-maps' | 'sort';
   value: string;
+  /** The longest text the access rules store for the field (UTF-16 units, as they count). */
+  maxLength?: number;
   onChangeText: (text: string) => void;
   textStyle?: TextStyle;
 }
 
-function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps) {
+function Field({ placeholder, icon, value, maxLength, onChangeText, textStyle }: FieldProps) {
   return (
     <View style={styles.field}>
       {icon && <MaterialCommunityIcons name={icon} size={20} color="black" />}
@@ -171,6 +178,7 @@ function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         value={value}
+        maxLength={maxLength}
         onChangeText={onChangeText}
         returnKeyType="done"
       />
