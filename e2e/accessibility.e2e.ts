@@ -7,13 +7,6 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { repoRoot } from '../scripts/localStack';
-import {
-  buildCombinedData,
-  groupByRole,
-  orderGroups,
-  recordsFromDocument,
-  type MemberRecord,
-} from '../src/core/records';
 import { audit, writePaletteFindings } from './axe';
 import {
   administrator,
@@ -28,10 +21,12 @@ import {
 import { focusedName, focusRing, tabCycle, tabTo } from './keyboard';
 import { boxOf, stretched, textFaults, WINDOWS } from './layout';
 import { button, field, visible } from './pages';
+import { everybody, SENIORS } from './seedOrder';
 import { readableWidth } from '../src/ui/theme';
 
-const groups = orderGroups(groupByRole(recordsFromDocument(seededDirectory()).records));
-const label = (record: MemberRecord) => `Open card of ${String(record.name)}`;
+/** The label of a seeded record's row. */
+const label = (id: string) =>
+  `Open card of ${String((seededDirectory()[id] as Record<string, unknown>).name)}`;
 
 const SCREENS = join(repoRoot, '.tmp', 'accessibility', 'screens');
 
@@ -296,7 +291,7 @@ describeE2E('every screen and overlay, for everyone', () => {
     app = await openApp();
     const { page } = app;
     await heading(page, 'Bar Association Members');
-    await page.getByTestId(`row-${groups.seniors.at(-1)!.docId}`).waitFor();
+    await page.getByTestId(`row-${SENIORS.at(-1)!}`).waitFor();
 
     // Reading order on the home screen, each stop with the app's ring.
     await tabTo(page, 'Menu');
@@ -306,12 +301,7 @@ describeE2E('every screen and overlay, for everyone', () => {
       width: '3px',
     });
     const stops = (await tabCycle(page)).filter((name) => name !== '');
-    expect(stops).toEqual([
-      'Menu',
-      'Search',
-      ...groups.seniors.map(label),
-      'Export Members list as PDF',
-    ]);
+    expect(stops).toEqual(['Menu', 'Search', ...SENIORS.map(label), 'Export Members list as PDF']);
 
     // Search takes the focus as it opens; Escape leaves the side navigation.
     await tabTo(page, 'Search');
@@ -385,6 +375,6 @@ describeE2E('every screen and overlay, for everyone', () => {
     const after = await readDirectory(projectId);
     expect(Object.keys(after ?? {})).toEqual(Object.keys(seededDirectory()));
     await expect(page.getByTestId('row-Keyboard_Person_5550101').count()).resolves.toBe(0);
-    expect(buildCombinedData(groups).length).toBe(Object.keys(seededDirectory()).length);
+    expect(everybody()).toHaveLength(Object.keys(seededDirectory()).length);
   });
 });

@@ -168,7 +168,12 @@ describeE2E('saving and deleting records in the browser', () => {
         await button(page, 'Save').click();
       },
       alert: ['Info', "Fire Brigade's data is Updated.."],
-      beneath: ['Save', 'Delete Police Control Room', 'Edit Ambulance', 'Women Helpline'],
+      beneath: [
+        'Save',
+        'Delete Police Control Room',
+        'Edit Ambulance',
+        'Open card of Women Helpline',
+      ],
       stored: (directory: Record<string, unknown>) =>
         expect(directory.Fire_Brigade_101).toMatchObject({ name: 'Fire Brigade' }),
     },
@@ -179,7 +184,7 @@ describeE2E('saving and deleting records in the browser', () => {
         await page.getByTestId('alert-destructive').click();
       },
       alert: ['User Operation', "Ambulance's data is deleted!!"],
-      beneath: ['Edit Fire Brigade', 'Delete Police Control Room', 'Fire Brigade'],
+      beneath: ['Edit Fire Brigade', 'Delete Police Control Room', 'Open card of Fire Brigade'],
       stored: (directory: Record<string, unknown>) =>
         expect(Object.keys(directory)).toEqual(
           Object.keys(seededDirectory()).filter((key) => key !== 'Ambulance_108'),
@@ -205,7 +210,7 @@ describeE2E('saving and deleting records in the browser', () => {
 
     /** The middle of a control, which must be on screen. */
     const middleOf = async (name: string) => {
-      const box = await button(page, name).boundingBox();
+      const box = await button(page, name).boundingBox({ timeout: 5_000 });
       const viewport = page.viewportSize();
       expect(box && viewport).toBeTruthy();
       const point = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
