@@ -111,21 +111,14 @@ function suffix(position: number): string {
   return suffixes[position];
 }
 
-/** One name to order: its text, its key (null when the collator must decide) and position. */
-interface Entry {
-  name: string;
-  key: string | null;
-  position: number;
-}
-
 export interface NameOrder {
   /**
-   * Sorts names in place of their positions: returns the positions of `names` in collation
-   * order, equal names in their given order. Null names go last, in their given order.
+   * The positions of `names` in collation order; equal names keep their given order, null
+   * names go last. `keys` are the names' keys when the caller holds them already.
    */
   order(names: readonly (string | null)[], keys?: readonly (string | null)[]): number[];
-  /** The primary keys of names, for `order` and `compare` (null where the collator decides). */
-  keys(names: readonly string[]): (string | null)[];
+  /** The key of each name, null where the collator must decide (and for null names). */
+  keys(names: readonly (string | null)[]): (string | null)[];
   /** Compares two names with their keys, as the collator would. */
   compare(a: string, aKey: string | null, b: string, bKey: string | null): number;
 }
@@ -140,79 +133,81 @@ export function createNameOrder(
 ): NameOrder {
   const characters = keyCharacters(collator);
 
-  const keys = (names: readonly string[]) =>
-    characters ? primaryKeys(names, characters) : names.map(() => null);
-
-  function compare(a: string, aKey: string | null, b: string, bKey: string | null): number {
-    if (aKey !== null && bKey !== null && aKey !== bKey) return aKey < bKey ? -1 : 1;
-    return compareText(a, b);
-  }
-
-  const byEntry = (a: Entry, b: Entry) =>
-    compare(a.name, a.key, b.name, b.key) || a.position - b.position;
-
-  function order(names: readonly (string | null)[], given?: readonly (string | null)[]): number[] {
+  function keys(names: readonly (string | null)[]): (string | null)[] {
+    if (!characters) return names.map(() => null);
     const named: string[] = [];
     const namedAt: number[] = [];
-    const unnamed: number[] = [];
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
-      if (name === null) unnamed.push(i);
-      else {
+      if (name !== null) {
         named.push(name);
         namedAt.push(i);
       }
     }
-    const namedKeys = given ? namedAt.map((at) => given[at]) : keys(named);
+    const made = primaryKeys(named, characters);
+    if (named.length === names.length) return made;
+    const all: (string | null)[] = names.map(() => null);
+    for (let i = 0; i < namedAt.length; i++) all[namedAt[i]] = made[i];
+    return all;
+  }
+
+  function compare(a: string, aKey: string | null, b: string, bKey: string | null): number {
+    if (aKey !== null && bKey !== null && aKey !== bKey) return aKey < bKey ? -1 : 1;
+    return a === b ? 0 : compareText(a, b);
+  }
+
+  function order(names: readonly (string | null)[], given?: readonly (string | null)[]): number[] {
+    const held = given ?? keys(names);
+    const byPosition = (i: number, j: number) =>
+      compare(names[i] as string, held[i], names[j] as string, held[j]) || i - j;
 
     const keyed: string[] = [];
-    const others: Entry[] = [];
-    for (let i = 0; i < named.length; i++) {
-      const key = namedKeys[i];
-      if (key === null) others.push({ name: named[i], key, position: namedAt[i] });
-      else keyed.push(key + suffix(i));
+    const others: number[] = [];
+    const unnamed: number[] = [];
+    for (let i = 0; i < names.length; i++) {
+      const key = held[i];
+      if (key !== null) keyed.push(key + suffix(i));
+      else if (names[i] === null) unnamed.push(i);
+      else others.push(i);
     }
     keyed.sort();
 
-    const sorted: Entry[] = new Array(keyed.length);
+    const sorted: number[] = new Array(keyed.length);
     for (let i = 0; i < keyed.length; i++) {
       const text = keyed[i];
-      const at = (text.charCodeAt(text.length - 2) << 16) | text.charCodeAt(text.length - 1);
-      sorted[i] = { name: named[at], key: namedKeys[at], position: namedAt[at] };
+      sorted[i] = (text.charCodeAt(text.length - 2) << 16) | text.charCodeAt(text.length - 1);
     }
     // Names equal but for case share a key and lie together: the collator orders each run.
     for (let start = 0; start < sorted.length;) {
+      const key = held[sorted[start]];
       let end = start + 1;
-      while (end < sorted.length && sorted[end].key === sorted[start].key) end++;
+      while (end < sorted.length && held[sorted[end]] === key) end++;
       if (end - start > 1) {
-        const run = sorted.slice(start, end).sort(byEntry);
+        const run = sorted.slice(start, end).sort(byPosition);
         for (let i = 0; i < run.length; i++) sorted[start + i] = run[i];
       }
       start = end;
     }
+    if (others.length === 0) return unnamed.length === 0 ? sorted : sorted.concat(unnamed);
 
-    const result = others.length === 0 ? sorted : mergeInto(sorted, others.sort(byEntry));
-    return result.map((entry) => entry.position).concat(unnamed);
-  }
-
-  /** Merges the sorted `others` into the sorted `sorted`, placing each by binary search. */
-  function mergeInto(sorted: Entry[], others: Entry[]): Entry[] {
-    const merged: Entry[] = [];
+    // Each name the collator must place goes in by binary search, in its own sorted order.
+    others.sort(byPosition);
+    const merged: number[] = [];
     let from = 0;
-    for (const entry of others) {
+    for (const position of others) {
       let low = from;
       let high = sorted.length;
       while (low < high) {
         const middle = (low + high) >>> 1;
-        if (byEntry(sorted[middle], entry) < 0) low = middle + 1;
+        if (byPosition(sorted[middle], position) < 0) low = middle + 1;
         else high = middle;
       }
       for (let i = from; i < low; i++) merged.push(sorted[i]);
-      merged.push(entry);
+      merged.push(position);
       from = low;
     }
     for (let i = from; i < sorted.length; i++) merged.push(sorted[i]);
-    return merged;
+    return merged.concat(unnamed);
   }
 
   return { order, keys, compare };

@@ -1,5 +1,6 @@
-// Records ordered by name with the device locale's collation. Keys are kept per record, so a
-// list sorted once is recognised in one pass, and after a save only the changed record moves.
+// Records ordered by name with the device locale's collation. Ordered lists are remembered
+// with their keys, so a list sorted once is recognised in one pass, and after a save only the
+// changed record gets a key and moves.
 import { createNameOrder, type NameOrder } from './nameOrder';
 import type { MemberRecord } from './records';
 
@@ -39,33 +40,29 @@ export function compareRecordNames(a: MemberRecord, b: MemberRecord): number {
   return nameOrder().compare(aName, null, bName, null);
 }
 
-// Each record's key, kept with the name it was made from: a record whose name is no longer
-// that name gets a new key.
-const keyCache = new WeakMap<MemberRecord, { name: unknown; key: string | null }>();
-
-function keysOf(records: readonly MemberRecord[], names: readonly (string | null)[]) {
-  const keys: (string | null)[] = new Array(records.length).fill(null);
-  const missing: number[] = [];
-  for (let i = 0; i < records.length; i++) {
-    const cached = keyCache.get(records[i]);
-    if (cached !== undefined && cached.name === records[i].name) keys[i] = cached.key;
-    else if (names[i] !== null) missing.push(i);
-  }
-  if (missing.length > 0) {
-    const made = nameOrder().keys(missing.map((i) => names[i] as string));
-    missing.forEach((at, index) => {
-      keys[at] = made[index];
-      keyCache.set(records[at], { name: records[at].name, key: made[index] });
-    });
-  }
-  return keys;
+/** A list as it was last left in order: its records, their names and their keys. */
+interface Ordered {
+  records: MemberRecord[];
+  names: unknown[];
+  keys: (string | null)[];
 }
 
-// The lists last left in order, with what they held then.
-const orderedLists = new WeakMap<MemberRecord[], { records: MemberRecord[]; names: unknown[] }>();
+// The ordered lists, found by the list itself and by its first and last records: a save
+// gives a new list that is an ordered one with one record added, changed or taken out.
+const byList = new WeakMap<MemberRecord[], Ordered>();
+const byEndRecord = new WeakMap<MemberRecord, Ordered>();
+
+function remember(records: MemberRecord[], keys: (string | null)[]): void {
+  const ordered = { records: records.slice(), names: records.map((r) => r.name), keys };
+  byList.set(records, ordered);
+  if (records.length > 0) {
+    byEndRecord.set(records[0], ordered);
+    byEndRecord.set(records[records.length - 1], ordered);
+  }
+}
 
 function isUnchanged(records: MemberRecord[]): boolean {
-  const held = orderedLists.get(records);
+  const held = byList.get(records);
   if (held === undefined || held.records.length !== records.length) return false;
   for (let i = 0; i < records.length; i++) {
     if (records[i] !== held.records[i] || records[i].name !== held.names[i]) return false;
@@ -73,8 +70,33 @@ function isUnchanged(records: MemberRecord[]): boolean {
   return true;
 }
 
-function remember(records: MemberRecord[]): void {
-  orderedLists.set(records, { records: records.slice(), names: records.map((r) => r.name) });
+/**
+ * The keys of the records: those an ordered list held with the same name at its start and
+ * end are taken from it, only the rest are made.
+ */
+function keysOf(records: MemberRecord[], names: (string | null)[]): (string | null)[] {
+  const held =
+    byList.get(records) ??
+    (records.length > 0
+      ? (byEndRecord.get(records[0]) ?? byEndRecord.get(records[records.length - 1]))
+      : undefined);
+  if (held === undefined) return nameOrder().keys(names);
+  const same = (at: number, heldAt: number) =>
+    records[at] === held.records[heldAt] && records[at].name === held.names[heldAt];
+  const count = records.length;
+  const heldCount = held.records.length;
+  let start = 0;
+  while (start < count && start < heldCount && same(start, start)) start++;
+  let end = 0;
+  while (
+    end < count - start &&
+    end < heldCount - start &&
+    same(count - 1 - end, heldCount - 1 - end)
+  ) {
+    end++;
+  }
+  const made = nameOrder().keys(names.slice(start, count - end));
+  return held.keys.slice(0, start).concat(made, held.keys.slice(heldCount - end, heldCount));
 }
 
 /**
@@ -145,12 +167,14 @@ function moveOne(
 export function sortRecordsByName(records: MemberRecord[]): MemberRecord[] {
   if (isUnchanged(records)) return records;
   const names = records.map(nameText);
-  const keys = keysOf(records, names);
+  let keys = keysOf(records, names);
   if (!moveOne(records, names, keys)) {
     const positions = nameOrder().order(names, keys);
     const before = records.slice();
+    const keyed = keys;
+    keys = positions.map((position) => keyed[position]);
     for (let i = 0; i < positions.length; i++) records[i] = before[positions[i]];
   }
-  remember(records);
+  remember(records, keys);
   return records;
 }
