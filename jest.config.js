@@ -17,6 +17,8 @@ const unit = {
   transformIgnorePatterns,
   transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Components draw icons from the font made at build time.
+  globalSetup: '<rootDir>/scripts/testing/iconFontSetup.ts',
 };
 
 const nodeProject = (displayName, testMatch) => ({

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { chromiumMissing, findChromium } from './chromium';
 import { EmulatorNotFound, findFirestoreJar, findJava } from './firestoreEmulator';
+import { writeIconFont } from './iconFont';
 import { repoRoot } from './localStack';
 import { buildWeb, expoEnv, testWebDist } from './webBuild';
 
@@ -103,6 +104,8 @@ async function main() {
   if (noFirestore) console.log(`SKIPPED: tests against the local Firebase stack: ${noFirestore}`);
   if (!chromium) console.log(`SKIPPED: browser journeys: ${chromiumMissing}`);
 
+  // The icon font is made before the steps that bundle it, so they never race to write it.
+  await writeIconFont();
   const web = step('web build', webBuild);
   await Promise.all([
     step('lint', () => exec('npm', ['run', '--silent', 'lint'])),

@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { writeIconFont } from './iconFont';
 import { repoRoot } from './localStack';
 
 export const projectTmp = join(repoRoot, '.tmp');
@@ -112,6 +113,7 @@ export async function buildWeb(
   host = '127.0.0.1',
 ): Promise<{ built: boolean; ms: number }> {
   const started = Date.now();
+  await writeIconFont();
   const stamp = fingerprint(inputs, createHash('sha256').update(`${host}\n`));
   const stampFile = join(outDir, '.build-stamp');
   if (existsSync(join(outDir, 'index.html')) && existsSync(stampFile)) {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../shell/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Role } from '../core/records';
@@ -34,7 +34,7 @@ export function AddMenu({ onChoose, onClose }: AddMenuProps) {
             accessibilityRole="button"
             accessibilityLabel={label}
           >
-            <MaterialCommunityIcons name="plus" size={25} color={white} />
+            <Icon name="plus" size={25} color={white} />
             <Text style={styles.label}>{label}</Text>
           </Pressable>
         ))}

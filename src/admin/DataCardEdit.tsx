@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../shell/Icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
@@ -73,7 +73,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
             accessibilityRole="button"
             accessibilityLabel="Choose portrait"
           >
-            <MaterialCommunityIcons name="pencil" size={18} color={white} />
+            <Icon name="pencil" size={18} color={white} />
           </Pressable>
         </View>
         <Field
@@ -117,7 +117,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
           accessibilityRole="button"
           accessibilityLabel="Save"
         >
-          <MaterialCommunityIcons name="content-save-edit" size={24} color={white} />
+          <Icon name="content-save-edit" size={24} color={white} />
           <Text style={styles.saveLabel}>Save</Text>
         </Pressable>
       </View>
@@ -136,7 +136,7 @@ interface FieldProps {
 function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps) {
   return (
     <View style={styles.field}>
-      {icon && <MaterialCommunityIcons name={icon} size={20} color="black" />}
+      {icon && <Icon name={icon} size={20} color="black" />}
       <TextInput
         style={[styles.input, textStyle]}
         placeholder={placeholder}

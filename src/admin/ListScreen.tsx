@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../shell/Icon';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -158,7 +158,7 @@ export function ListScreen() {
         accessibilityRole="button"
         accessibilityLabel="Add User"
       >
-        <MaterialCommunityIcons name="plus" size={25} color={white} />
+        <Icon name="plus" size={25} color={white} />
         <Text style={styles.addLabel}>Add User</Text>
       </Pressable>
       {addMenuOpen && (

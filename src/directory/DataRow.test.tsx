@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../shell/Icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MemberRecord } from '../core/records';
@@ -102,7 +102,7 @@ describe('look by role and mode', () => {
     ],
   ])('admin %p, %s: icons %p, own buttons %p', async (isAdmin, role, icons, actions) => {
     await showRow({ isAdmin, data: member({ role }) });
-    const drawn = screen.UNSAFE_getAllByType(MaterialCommunityIcons);
+    const drawn = screen.UNSAFE_getAllByType(Icon);
     expect(drawn.map(({ props: p }) => [p.name, p.size, p.color])).toEqual(icons);
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual(['Asha Rao', ...actions.map((action) => `${action} Asha Rao`)]);

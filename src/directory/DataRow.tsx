@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../shell/Icon';
 import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -126,7 +126,7 @@ export const DataRow = memo(function DataRow({
             </Text>
             <Text style={styles.spacerLine}> </Text>
           </View>
-          {!isAdmin && <MaterialCommunityIcons name="plus" size={26} color="grey" />}
+          {!isAdmin && <Icon name="plus" size={26} color="grey" />}
         </Pressable>
         {/* Beside the open area, not inside it, so each control is its own accessible
             element; together they cover the rest of the row. */}
@@ -139,7 +139,7 @@ export const DataRow = memo(function DataRow({
               accessibilityLabel={`Edit ${label}`}
               testID={`edit-${data.docId}`}
             >
-              <MaterialCommunityIcons name="pencil" size={24} color={look.ink} />
+              <Icon name="pencil" size={24} color={look.ink} />
             </Pressable>
             <Pressable
               onPress={confirmDelete}
@@ -148,7 +148,7 @@ export const DataRow = memo(function DataRow({
               accessibilityLabel={`Delete ${label}`}
               testID={`delete-${data.docId}`}
             >
-              <MaterialCommunityIcons name="delete" size={20} color="red" />
+              <Icon name="delete" size={20} color="red" />
             </Pressable>
           </>
         )}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../shell/Icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { white } from '../shell/palette';
@@ -15,7 +15,7 @@ export interface SearchBarProps {
 export function SearchBar({ value, onChangeText, onClose }: SearchBarProps) {
   return (
     <View style={styles.bar}>
-      <MaterialCommunityIcons name="account-search" size={26} color="black" />
+      <Icon name="account-search" size={26} color="black" />
       <TextInput
         style={styles.field}
         placeholder="Search with names.."
@@ -30,7 +30,7 @@ export function SearchBar({ value, onChangeText, onClose }: SearchBarProps) {
         accessibilityLabel="Close search"
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="close-circle" size={26} color="red" />
+        <Icon name="close-circle" size={26} color="red" />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../shell/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -83,7 +83,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
                 accessibilityLabel="Close menu"
                 hitSlop={8}
               >
-                <MaterialCommunityIcons name="close" size={30} color={white} />
+                <Icon name="close" size={30} color={white} />
               </Pressable>
             }
           />
@@ -96,9 +96,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
               accessibilityLabel={label}
             >
               <Text style={styles.label}>{label}</Text>
-              {route === 'login' && (
-                <MaterialCommunityIcons name="login" size={24} color={darkBlue} />
-              )}
+              {route === 'login' && <Icon name="login" size={24} color={darkBlue} />}
             </Pressable>
           ))}
         </Pressable>
