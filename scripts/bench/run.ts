@@ -4,13 +4,13 @@
 // document's capacity and writes it all to docs/benchmarks.md. Needs no emulator.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
 import { NON_LETTERS } from '../../src/core/nameOrder';
 import { capacityReport } from './capacityReport';
+import { machine } from './machine';
 import { cases } from './cases';
 import { runCases, SIZES, type BenchRow } from './engine';
 import type { Timing } from './measure';
@@ -172,12 +172,6 @@ function hermesVersion(): string {
   } catch {
     return 'unknown';
   }
-}
-
-function machine(): string {
-  const cpus = os.cpus();
-  const load = os.loadavg().map((value) => value.toFixed(1));
-  return `${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, load average ${load.join(' / ')} at the start (shared with other work: not a quiet machine)`;
 }
 
 async function main() {

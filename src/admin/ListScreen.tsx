@@ -151,7 +151,13 @@ export function ListScreen() {
         )}
       </View>
       <Text style={styles.title}>List of Users</Text>
-      <RecordList testID="admin-list" data={shown} renderItem={renderItem} onRefresh={refresh} />
+      <RecordList
+        testID="admin-list"
+        data={shown}
+        startAgainOn={searchText}
+        renderItem={renderItem}
+        onRefresh={refresh}
+      />
       <Pressable
         style={styles.addBar}
         onPress={() => setAddMenuOpen(true)}
