@@ -1,14 +1,15 @@
 // What browser journeys share: the served app, a Chromium to open it in, and the seeded stack.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { LOCAL_PROJECT_ID } from '../src/backend/settings';
+import { launchChromium } from '../scripts/chromium';
 import { loadSeed, stackEnv as envOfStack, type StackEnv } from '../scripts/localStack';
 import { putDirectory, readDirectory, testStack } from '../scripts/testing/emulators';
 
 /** The project the served app talks to. Journeys share it, so the e2e run is serial. */
 export const projectId = LOCAL_PROJECT_ID;
 
-export function e2eAvailable(): boolean {
+function e2eAvailable(): boolean {
   return Boolean(process.env.E2E_APP_URL && process.env.E2E_CHROMIUM);
 }
 
@@ -25,7 +26,7 @@ export function describeE2E(name: string, fn: () => void): void {
   describe.skip(name, fn);
 }
 
-export function appUrl(): string {
+function appUrl(): string {
   const url = process.env.E2E_APP_URL;
   if (!url) throw new Error('The app is not served: the e2e globalSetup did not run.');
   return url;
@@ -61,8 +62,6 @@ export async function reseed(data?: Record<string, unknown> | null): Promise<voi
 
 export { readDirectory };
 
-const isRoot = process.getuid?.() === 0;
-
 export interface OpenedApp {
   browser: Browser;
   page: Page;
@@ -72,22 +71,7 @@ export interface OpenedApp {
 
 /** A fresh headless Chromium with the app open at `path`. Close `browser` when done. */
 export async function openApp(path = '/'): Promise<OpenedApp> {
-  const browser = await chromium.launch({
-    executablePath: process.env.E2E_CHROMIUM,
-    headless: true,
-    // The sandbox cannot start as root; anyone else keeps it.
-    chromiumSandbox: !isRoot,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      // No network here but this machine: background requests would only fail.
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-default-apps',
-    ],
-  });
+  const browser = await launchChromium(process.env.E2E_CHROMIUM);
   const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

@@ -13,7 +13,7 @@ export function field(page: Page, placeholder: string, { exact = true } = {}) {
   return page.getByPlaceholder(placeholder, { exact }).filter(visible);
 }
 
-export interface Account {
+interface Account {
   email: string;
   password: string;
 }

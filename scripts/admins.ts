@@ -4,7 +4,7 @@ import type { App } from 'firebase-admin/app';
 import { getAuth, type UserRecord } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 
-export const ADMINS_COLLECTION = 'admins';
+import { admins } from '../src/backend/collections';
 
 function isUserNotFound(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'auth/user-not-found';
@@ -32,7 +32,7 @@ export async function addAdministrator(
   const existing = await findAccount(app, email);
   const account = existing ?? (await getAuth(app).createUser({ email, password }));
   await getFirestore(app)
-    .collection(ADMINS_COLLECTION)
+    .collection(admins)
     .doc(account.uid)
     .set({ email: account.email ?? email });
   return { uid: account.uid, created: existing === null };
@@ -45,6 +45,6 @@ export async function removeAdministrator(
 ): Promise<{ uid: string } | null> {
   const account = await findAccount(app, email);
   if (!account) return null;
-  await getFirestore(app).collection(ADMINS_COLLECTION).doc(account.uid).delete();
+  await getFirestore(app).collection(admins).doc(account.uid).delete();
   return { uid: account.uid };
 }

@@ -37,7 +37,7 @@ function projectOfKey(request: IncomingMessage): string | undefined {
   return /^[a-z0-9-]{1,64}$/.test(projectId) ? projectId : undefined;
 }
 
-export interface AuthEmulatorServer {
+interface AuthEmulatorServer {
   stop(): Promise<void>;
 }
 

@@ -2,7 +2,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, realpathSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
+
+import { findOnPath } from './executables';
 
 /** The emulator (or the Java to run it) is not on this machine. */
 export class EmulatorNotFound extends Error {
@@ -12,16 +14,8 @@ export class EmulatorNotFound extends Error {
 const jarInSdk = (sdkRoot: string) =>
   join(sdkRoot, 'platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
 
-function onPath(command: string): string | undefined {
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(folder, command);
-    if (folder && existsSync(candidate)) return candidate;
-  }
-  return undefined;
-}
-
 function sdkRootsFromGcloud(): string[] {
-  const gcloud = onPath('gcloud');
+  const gcloud = findOnPath(['gcloud']);
   if (!gcloud) return [];
   const roots: string[] = [];
   // <sdk>/bin/gcloud: the link's target tells the root without starting gcloud itself.
@@ -95,7 +89,7 @@ export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): string {
 
 export function findJava(env: NodeJS.ProcessEnv = process.env): string {
   const fromHome = env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', 'java') : undefined;
-  const java = fromHome && existsSync(fromHome) ? fromHome : onPath('java');
+  const java = fromHome && existsSync(fromHome) ? fromHome : findOnPath(['java']);
   if (!java) {
     throw new EmulatorNotFound(
       'Java was not found: the Cloud Firestore emulator needs a Java runtime (11 or newer).',
@@ -119,7 +113,7 @@ pid=$!
 exec 3<&-
 wait $pid`;
 
-export interface FirestoreProcess {
+interface FirestoreProcess {
   child: ChildProcess;
   stop(): Promise<void>;
 }

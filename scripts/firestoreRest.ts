@@ -1,7 +1,7 @@
 // Plain REST access to the Firestore emulator as its owner, past the security rules.
 // Values are encoded by hand so that map fields keep the order they were given in.
 
-export type FirestoreValue =
+type FirestoreValue =
   | { nullValue: null }
   | { booleanValue: boolean }
   | { integerValue: string }
@@ -16,7 +16,7 @@ export type FirestoreValue =
 
 export type Fields = Record<string, FirestoreValue>;
 
-export function encodeValue(value: unknown): FirestoreValue {
+function encodeValue(value: unknown): FirestoreValue {
   if (value === null || value === undefined) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number') {
@@ -30,13 +30,13 @@ export function encodeValue(value: unknown): FirestoreValue {
   throw new TypeError(`Cannot store a value of type ${typeof value}`);
 }
 
-export function encodeFields(data: object): Fields {
+function encodeFields(data: object): Fields {
   const fields: Fields = {};
   for (const [key, value] of Object.entries(data)) fields[key] = encodeValue(value);
   return fields;
 }
 
-export function decodeValue(value: FirestoreValue): unknown {
+function decodeValue(value: FirestoreValue): unknown {
   if ('nullValue' in value) return null;
   if ('booleanValue' in value) return value.booleanValue;
   if ('integerValue' in value) return Number(value.integerValue);
@@ -51,7 +51,7 @@ export function decodeValue(value: FirestoreValue): unknown {
   throw new TypeError(`Unknown Firestore value: ${JSON.stringify(value)}`);
 }
 
-export function decodeFields(fields: Fields): Record<string, unknown> {
+function decodeFields(fields: Fields): Record<string, unknown> {
   const data: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) data[key] = decodeValue(value);
   return data;

@@ -4,7 +4,7 @@ import { TextDecoder } from 'node:util';
 
 import type { Font } from 'fontkit';
 
-import { ICON_GLYPHS, type IconName } from '../src/shell/iconGlyphs';
+import { ICON_GLYPHS, type IconName } from '../src/ui/iconGlyphs';
 
 // The font libraries decode with Node's TextDecoder; the app's test set-up installs one that
 // knows UTF-8 alone, so they are loaded after putting Node's back.

@@ -1,12 +1,12 @@
 // The app's icon font: the installed MaterialCommunityIcons font cut down to the glyphs
-// listed in src/shell/iconGlyphs.ts. Run before every build and test run (it rewrites the
+// listed in src/ui/iconGlyphs.ts. Run before every build and test run (it rewrites the
 // file only when its content changes, so builds keyed on file times are not redone).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { ICON_FONT_FAMILY, ICON_FONT_FILE, ICON_GLYPHS } from '../src/shell/iconGlyphs';
+import { ICON_FONT_FAMILY, ICON_FONT_FILE, ICON_GLYPHS } from '../src/ui/iconGlyphs';
 
 const root = join(__dirname, '..');
 const vendor = join(

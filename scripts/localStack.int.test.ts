@@ -2,16 +2,11 @@ import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { ref, uploadBytes } from 'firebase/storage';
 
+import { directoryPath } from '../src/backend/collections';
 import { connect, type Backend } from '../src/backend/connection';
 import { readSettings } from '../src/backend/settings';
 import { FirestoreRest } from './firestoreRest';
-import {
-  defaultSeedFile,
-  directoryPath,
-  loadSeed,
-  startLocalStack,
-  type LocalStack,
-} from './localStack';
+import { defaultSeedFile, loadSeed, startLocalStack, type LocalStack } from './localStack';
 import { describeWithStack } from './testing/emulators';
 
 describeWithStack('a seeded local stack', () => {

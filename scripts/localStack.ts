@@ -7,8 +7,9 @@ import { join, resolve } from 'node:path';
 
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 
-import { LOCAL_PROJECT_ID } from '../src/backend/settings';
-import { addAdministrator, ADMINS_COLLECTION } from './admins';
+import { admins, directoryPath } from '../src/backend/collections';
+import { LOCAL_PROJECT_ID, readPort } from '../src/backend/settings';
+import { addAdministrator } from './admins';
 import { startAuth } from './authEmulator';
 import { findFirestoreJar, findJava, startFirestore, EmulatorNotFound } from './firestoreEmulator';
 import { FirestoreRest } from './firestoreRest';
@@ -20,11 +21,8 @@ export { EmulatorNotFound };
 
 export const repoRoot = resolve(__dirname, '..');
 export const defaultSeedFile = join(repoRoot, 'scripts', 'seed', 'sample-directory.json');
-export const DIRECTORY_COLLECTION = 'lawyer';
-export const DIRECTORY_DOCUMENT = 'allData';
-export const directoryPath = `${DIRECTORY_COLLECTION}/${DIRECTORY_DOCUMENT}`;
 
-export interface StackPorts {
+interface StackPorts {
   firestore: number;
   auth: number;
   storage: number;
@@ -45,13 +43,13 @@ export interface StackEnv {
   [name: string]: string;
 }
 
-export interface Administrator {
+interface Administrator {
   email: string;
   password: string;
   uid: string;
 }
 
-export interface LocalStackOptions {
+interface LocalStackOptions {
   /** Fixed ports, or 'free' for ports the system picks; else the settings, else defaults. */
   ports?: Partial<StackPorts> | 'free';
   /** The project that is seeded and that unknown API keys map to. */
@@ -79,11 +77,6 @@ export interface LocalStack {
 
 export const defaultAdministrator = { email: 'admin@example.com', password: 'admin-password' };
 
-function port(value: string | undefined, fallback: number): number {
-  const parsed = Number(value);
-  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
-}
-
 async function choosePorts(
   wanted: LocalStackOptions['ports'],
   settings: NodeJS.ProcessEnv,
@@ -97,9 +90,9 @@ async function choosePorts(
     };
   }
   const ports: StackPorts = {
-    firestore: wanted?.firestore ?? port(settings.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080),
-    auth: wanted?.auth ?? port(settings.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
-    storage: wanted?.storage ?? port(settings.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 9199),
+    firestore: wanted?.firestore ?? readPort(settings.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080),
+    auth: wanted?.auth ?? readPort(settings.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
+    storage: wanted?.storage ?? readPort(settings.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 9199),
   };
   const settingOf: Record<keyof StackPorts, string> = {
     firestore: 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT',
@@ -223,7 +216,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const firestoreHost = env.FIRESTORE_EMULATOR_HOST;
 
   const isAdministrator = (project: string, uid: string) =>
-    new FirestoreRest(firestoreHost, project).exists(`${ADMINS_COLLECTION}/${uid}`);
+    new FirestoreRest(firestoreHost, project).exists(`${admins}/${uid}`);
 
   // Java also ends by itself when this process dies (see startFirestore).
   const stoppers: (() => Promise<void>)[] = [];

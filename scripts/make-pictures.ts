@@ -9,12 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-// Same values as src/shell/palette.ts (that module requires the pictures, so it cannot load here).
-const darkBlue = '#1b3754';
-const navBlue = '#1079be';
-const lightBlue = '#d7e2e9';
-const orange = '#ff7b00';
-const white = '#ffffff';
+import { darkBlue, lightBlue, navBlue, orange, white } from '../src/ui/theme';
 
 const root = join(__dirname, '..');
 

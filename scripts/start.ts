@@ -1,6 +1,7 @@
 // npm start: the seeded local stack and the web app built against it, until Ctrl-C.
 import { join } from 'node:path';
 
+import { readPort } from '../src/backend/settings';
 import { readyLine, stopOnSignals } from './backend';
 import { EmulatorNotFound, repoRoot, signInText, startLocalStack } from './localStack';
 import { portIsFree } from './ports';
@@ -9,7 +10,7 @@ import { buildWeb, portReplacements } from './webBuild';
 
 async function main() {
   const host = '127.0.0.1';
-  const appPort = Number(process.env.APP_PORT) || 8081;
+  const appPort = readPort(process.env.APP_PORT, 8081);
   if (!(await portIsFree(host, appPort))) {
     throw new Error(`Port ${host}:${appPort} for the app is in use; choose another with APP_PORT.`);
   }

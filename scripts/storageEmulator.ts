@@ -81,18 +81,18 @@ class PolicyStorageEmulator extends StorageEmulator {
   }
 }
 
-export type Policy = (
+type Policy = (
   request: StorageRequest,
   isAdministrator: (uid: string) => Promise<boolean>,
 ) => Promise<boolean>;
 
 /** The project a default bucket belongs to: `<project>.appspot.com` or `.firebasestorage.app`. */
-export function projectOfBucket(bucket: string): string {
+function projectOfBucket(bucket: string): string {
   return bucket.replace(/\.(appspot\.com|firebasestorage\.app)$/, '');
 }
 
 /** The signed-in user of an emulator ID token (unsigned JWT), when it has not expired. */
-export function uidOfAuthorization(authorization: string | undefined): string | undefined {
+function uidOfAuthorization(authorization: string | undefined): string | undefined {
   const token = authorization?.match(/^(?:Bearer|Firebase)\s+(.+)$/)?.[1];
   const payload = token?.split('.')[1];
   if (!payload) return undefined;
@@ -149,7 +149,7 @@ function policyValidator(
   };
 }
 
-export interface StorageEmulatorServer {
+interface StorageEmulatorServer {
   stop(): Promise<void>;
 }
 

@@ -16,7 +16,7 @@ import { join, relative } from 'node:path';
 import { writeIconFont } from './iconFont';
 import { repoRoot } from './localStack';
 
-export const projectTmp = join(repoRoot, '.tmp');
+const projectTmp = join(repoRoot, '.tmp');
 /** Where tests build the web app (npm start builds into dist/). */
 export const testWebDist = join(repoRoot, '.cache', 'web');
 

@@ -13,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumMissing, findChromium } from '../chromium';
-import { directoryPath, EmulatorNotFound, repoRoot, startLocalStack } from '../localStack';
+import { directoryPath } from '../../src/backend/collections';
+import { EmulatorNotFound, repoRoot, startLocalStack } from '../localStack';
 import { FirestoreRest } from '../firestoreRest';
 import { freePort } from '../ports';
 import { serveStatic } from '../staticServer';

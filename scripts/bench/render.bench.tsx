@@ -10,7 +10,7 @@ import { useCallback, useState, type ComponentType } from 'react';
 import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import { recordsFromDocument, type MemberRecord } from '../../src/core/records';
-import { DataRow, type DataRowProps } from '../../src/directory/DataRow';
+import { DataRow, type DataRowProps } from '../../src/ui/DataRow';
 import type { BenchRow } from './engine';
 import { generateDirectory } from './generate';
 import type { Timing } from './measure';

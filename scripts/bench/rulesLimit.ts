@@ -6,7 +6,8 @@ import { deleteApp } from 'firebase/app';
 
 import { updateLawersDataField } from '../../src/backend/directoryDocument';
 import { log } from '../../src/core/log';
-import { directoryPath, EmulatorNotFound, startLocalStack } from '../localStack';
+import { directoryPath } from '../../src/backend/collections';
+import { EmulatorNotFound, startLocalStack } from '../localStack';
 import { FirestoreRest } from '../firestoreRest';
 import { connectTestBackend, createAccount, signInTestUser } from '../testing/emulators';
 import { DIRECTORY_PATH, documentSize, MAX_DOCUMENT_BYTES, recordSize } from './capacity';

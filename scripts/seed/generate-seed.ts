@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { LOCAL_PROJECT_ID } from '../../src/backend/settings';
 import { generateDirectory, type GenerateOptions } from '../bench/generate';
 
-export type PortraitKind = 'local' | 'production' | 'none';
+type PortraitKind = 'local' | 'production' | 'none';
 
 /** A download address of the local Storage emulator, in the shape the SDK hands out. */
 export function localPortraitAddress(
@@ -20,7 +20,7 @@ export function localPortraitAddress(
     `http://${host}:${port}/v0/b/${bucket}/o/media%2F${encodeURIComponent(key)}.jpg?alt=media&token=${token}`;
 }
 
-export function seedDirectory(
+function seedDirectory(
   size: number,
   portraits: PortraitKind,
   settings: NodeJS.ProcessEnv = process.env,

@@ -6,18 +6,15 @@ import { randomBytes } from 'node:crypto';
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword, type UserCredential } from 'firebase/auth';
 
+import { admins, directoryPath } from '../../src/backend/collections';
 import { connect, type Backend } from '../../src/backend/connection';
 import type { BackendSettings } from '../../src/backend/settings';
 import { apiKeyForProject } from '../authEmulator';
 import { expectOk, FirestoreRest } from '../firestoreRest';
 
-// The allow-list collection (ADMINS_COLLECTION of scripts/admins.ts, which is not imported
-// here because it loads firebase-admin into every test file).
-const admins = 'admins';
-const directoryPath = 'lawyer/allData';
 const owner = { Authorization: 'Bearer owner' };
 
-export interface TestStack {
+interface TestStack {
   host: string;
   firestorePort: number;
   authPort: number;
@@ -25,7 +22,7 @@ export interface TestStack {
 }
 
 /** Whether the integration globalSetup started a stack (it sets these for the workers). */
-export function stackAvailable(): boolean {
+function stackAvailable(): boolean {
   return Boolean(
     process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT &&
     process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT &&
@@ -69,7 +66,7 @@ export function uniqueProjectId(prefix: string): string {
   return `demo-${clean}-${randomBytes(3).toString('hex')}`;
 }
 
-export function bucketOf(projectId: string): string {
+function bucketOf(projectId: string): string {
   return `${projectId}.appspot.com`;
 }
 
@@ -167,7 +164,7 @@ export function signInTestUser(
 
 /** Turns on e-mail privacy: wrong password and unknown user both say invalid-credential. */
 /** The three clients access tests need: an administrator, a member who is none, a stranger. */
-export interface Actors {
+interface Actors {
   admin: Backend;
   member: Backend;
   anonymous: Backend;

@@ -1,12 +1,12 @@
-import { Icon } from '../shell/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Role } from '../core/records';
-import { navBlue, white } from '../shell/palette';
-import { Backdrop, overlay } from '../shell/overlay';
+import { Backdrop, overlay } from '../ui/overlay';
+import { spacing } from '../ui/theme';
+import { AddBar } from './AddBar';
 
 /** The five kinds of record the panel can add, in the menu's order; advocates take no role. */
-export const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> }[] = [
+const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> }[] = [
   { label: 'Add Judge', role: 'judge' },
   { label: 'Add SR Member', role: 'senior' },
   { label: 'Add Advocate' },
@@ -14,7 +14,7 @@ export const ADD_ENTRIES: readonly { label: string; role?: Exclude<Role, 'adv'> 
   { label: 'Add Emergency No.', role: 'emergency' },
 ];
 
-export interface AddMenuProps {
+interface AddMenuProps {
   onChoose: (role?: string) => void;
   onClose: () => void;
 }
@@ -27,16 +27,7 @@ export function AddMenu({ onChoose, onClose }: AddMenuProps) {
       {/* Lies beside the backdrop, not in it, so presses between the bars reach nothing. */}
       <View style={[overlay.card, styles.card]}>
         {ADD_ENTRIES.map(({ label, role }) => (
-          <Pressable
-            key={label}
-            style={styles.bar}
-            onPress={() => onChoose(role)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-          >
-            <Icon name="plus" size={25} color={white} />
-            <Text style={styles.label}>{label}</Text>
-          </Pressable>
+          <AddBar key={label} label={label} onPress={() => onChoose(role)} />
         ))}
       </View>
     </View>
@@ -44,14 +35,5 @@ export function AddMenu({ onChoose, onClose }: AddMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 10, gap: 10 },
-  bar: {
-    width: '100%',
-    height: 50,
-    backgroundColor: navBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: white, fontSize: 20, fontWeight: '900', marginLeft: 8 },
+  card: { paddingVertical: spacing.md, gap: spacing.md },
 });

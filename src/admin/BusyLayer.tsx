@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { white } from '../shell/palette';
+import { layers, spacing, text, white } from '../ui/theme';
 
 /** Covers the whole panel while a save or delete runs, so no touch starts another. */
 export function BusyLayer() {
@@ -24,8 +24,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'black',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 30,
-    elevation: 30,
+    ...layers.busy,
   },
-  text: { color: white, fontSize: 20, fontWeight: '900', textAlign: 'center', marginTop: 10 },
+  text: { ...text.barLabel, textAlign: 'center', marginTop: spacing.md },
 });

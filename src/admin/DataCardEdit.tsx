@@ -1,10 +1,21 @@
-import { Icon } from '../shell/Icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { showMessage } from '../shell/alerts';
-import { background, callBtn, navBlue, orange, userlogo, white } from '../shell/palette';
-import { Backdrop, overlay } from '../shell/overlay';
+import { Icon } from '../ui/Icon';
+import { Backdrop, overlay } from '../ui/overlay';
+import { background, userlogo } from '../ui/pictures';
+import {
+  callBtn,
+  fontSize,
+  fontWeight,
+  navBlue,
+  orange,
+  size,
+  spacing,
+  text,
+  white,
+} from '../ui/theme';
 import {
   buildLawerData,
   editorFieldsFrom,
@@ -16,7 +27,7 @@ import {
 } from './editorRecord';
 import { pickSquarePicture, requestLibraryPermission, shrinkToPortrait } from './photoLibrary';
 
-export interface DataCardEditProps {
+interface DataCardEditProps {
   card_data: EditorInput;
   /** The role value the record is saved under. */
   type: string;
@@ -150,9 +161,19 @@ function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps
 }
 
 const styles = StyleSheet.create({
-  header: { width: '100%', height: 150 },
-  portraitBox: { width: 100, height: 100, marginTop: -50, alignSelf: 'center' },
-  portrait: { width: 100, height: 100, borderRadius: 50, backgroundColor: white },
+  header: { width: '100%', height: size.headerPicture },
+  portraitBox: {
+    width: size.portrait,
+    height: size.portrait,
+    marginTop: -size.portrait / 2,
+    alignSelf: 'center',
+  },
+  portrait: {
+    width: size.portrait,
+    height: size.portrait,
+    borderRadius: size.portrait / 2,
+    backgroundColor: white,
+  },
   pencil: {
     position: 'absolute',
     right: 0,
@@ -167,29 +188,29 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 15,
-    marginTop: 8,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: 'grey',
   },
   input: {
     flex: 1,
-    fontSize: 18,
-    fontWeight: '600',
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.semibold,
     color: 'grey',
-    paddingVertical: 6,
-    marginLeft: 6,
+    paddingVertical: spacing.xs,
+    marginLeft: spacing.xs,
   },
   position: { color: orange, textAlign: 'center', marginLeft: 0 },
   name: { color: 'black' },
   save: {
-    marginTop: 15,
-    height: 50,
+    marginTop: spacing.xl,
+    height: size.bar,
     width: '100%',
     backgroundColor: callBtn,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { color: white, fontSize: 20, fontWeight: '700', marginLeft: 8 },
+  saveLabel: { ...text.buttonLabel, marginLeft: spacing.sm },
 });

@@ -4,7 +4,8 @@ import { FlatList } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
 import { showAlert, type AlertButton } from '../shell/alerts';
-import { DirectoryProvider, useDirectory, type DirectoryStore } from '../core/store';
+import { DirectoryProvider } from '../../scripts/testing/testDirectory';
+import { useDirectory, type DirectoryStore } from '../core/store';
 import { ListScreen } from './ListScreen';
 import type { PanelControls } from './saveFlows';
 

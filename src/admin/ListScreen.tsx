@@ -1,16 +1,16 @@
-import { Icon } from '../shell/Icon';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from 'react-native';
 
 import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory } from '../core/store';
-import { DataCard } from '../directory/DataCard';
-import { DataRow } from '../directory/DataRow';
-import { HeaderBar, HeaderButton } from '../directory/HeaderBar';
-import { RecordList } from '../directory/RecordList';
-import { SearchBar } from '../directory/SearchBar';
-import { navBlue, white } from '../shell/palette';
+import { DataCard } from '../ui/card/DataCard';
+import { DataRow } from '../ui/DataRow';
+import { HeaderBar, HeaderButton, SearchButton } from '../ui/HeaderBar';
+import { RecordList } from '../ui/RecordList';
+import { SearchBar } from '../ui/SearchBar';
+import { layers, text } from '../ui/theme';
 import { useRoutes } from '../shell/useRoutes';
+import { AddBar } from './AddBar';
 import { AddMenu } from './AddMenu';
 import { BusyLayer } from './BusyLayer';
 import { DataCardEdit } from './DataCardEdit';
@@ -139,14 +139,7 @@ export function ListScreen() {
                 onPress={() => goTo('home')}
               />
             }
-            right={
-              <HeaderButton
-                icon="account-search"
-                size={26}
-                label="Search"
-                onPress={() => setSearchMode(true)}
-              />
-            }
+            right={<SearchButton onPress={() => setSearchMode(true)} />}
           />
         )}
       </View>
@@ -158,27 +151,19 @@ export function ListScreen() {
         renderItem={renderItem}
         onRefresh={refresh}
       />
-      <Pressable
-        style={styles.addBar}
-        onPress={() => setAddMenuOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Add User"
-      >
-        <Icon name="plus" size={25} color={white} />
-        <Text style={styles.addLabel}>Add User</Text>
-      </Pressable>
+      <AddBar label="Add User" onPress={() => setAddMenuOpen(true)} />
       {addMenuOpen && (
-        <Layer level={1}>
+        <Layer level={layers.addMenu}>
           <AddMenu onChoose={openBlankCard} onClose={() => setAddMenuOpen(false)} />
         </Layer>
       )}
       {openRecord && (
-        <Layer level={2}>
+        <Layer level={layers.card}>
           <DataCard data={openRecord} onClose={close} />
         </Layer>
       )}
       {cardData && (
-        <Layer level={3}>
+        <Layer level={layers.editor}>
           <DataCardEdit
             key={cardData.docId ?? `new ${editorRole}`}
             card_data={cardData}
@@ -197,13 +182,9 @@ export function ListScreen() {
  * One overlay of the panel. Each sits on its own level, kept as a real view, so that on
  * Android the elevation inside one overlay cannot lift it over a later one.
  */
-function Layer({ level, children }: { level: number; children: ReactNode }) {
+function Layer({ level, children }: { level: ViewStyle; children: ReactNode }) {
   return (
-    <View
-      style={[styles.layer, { zIndex: level, elevation: level }]}
-      pointerEvents="box-none"
-      collapsable={false}
-    >
+    <View style={[styles.layer, level]} pointerEvents="box-none" collapsable={false}>
       {children}
     </View>
   );
@@ -211,17 +192,7 @@ function Layer({ level, children }: { level: number; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // Above every overlay but the busy layer.
-  raised: { zIndex: 20, elevation: 20 },
-  title: { fontSize: 20, fontWeight: '900', textAlign: 'center', marginVertical: 10 },
-  addBar: {
-    width: '100%',
-    height: 50,
-    backgroundColor: navBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addLabel: { color: white, fontSize: 20, fontWeight: '900', marginLeft: 8 },
+  raised: layers.searchBar,
+  title: text.screenTitle,
   layer: { ...StyleSheet.absoluteFill },
 });

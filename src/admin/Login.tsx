@@ -11,9 +11,10 @@ import {
 
 import { describeSignInFailure, signInAdministrator } from '../backend/auth';
 import { log } from '../core/log';
-import { HeaderBar, HeaderButton } from '../directory/HeaderBar';
+import { HeaderBar, HeaderButton } from '../ui/HeaderBar';
 import { showAlert } from '../shell/alerts';
-import { navBlue, userlogo, vWhite, white } from '../shell/palette';
+import { userlogo } from '../ui/pictures';
+import { fontSize, fontWeight, navBlue, radius, spacing, vWhite, white } from '../ui/theme';
 import { useRoutes } from '../shell/useRoutes';
 
 /** The administrator's sign-in screen. */
@@ -99,17 +100,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 80 },
-  field: { width: '90%', height: 45, backgroundColor: vWhite, paddingHorizontal: 12 },
+  field: { width: '90%', height: 45, backgroundColor: vWhite, paddingHorizontal: spacing.lg },
   email: { marginTop: 40 },
-  password: { marginTop: 15 },
+  password: { marginTop: spacing.xl },
   button: {
     width: '90%',
     height: 45,
     marginTop: 25,
-    borderRadius: 6,
+    borderRadius: radius.button,
     backgroundColor: navBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: white, fontSize: 16, fontWeight: '700' },
+  buttonLabel: { color: white, fontSize: fontSize.small, fontWeight: fontWeight.bold },
 });

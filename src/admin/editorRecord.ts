@@ -1,3 +1,4 @@
+import { portraitAddress, storedText } from '../core/storedText';
 import { parseOrder } from './parseOrder';
 
 /** What the editor opens on: the record's key (none for a new record) and its fields. */
@@ -17,28 +18,19 @@ export interface EditorFields {
 }
 
 /** The record the editor hands to the save flow, fields in the order they are stored. */
-export type LawerData = Record<string, unknown>;
+type LawerData = Record<string, unknown>;
 
 export type { SaveRequest } from './saveFlows';
 
-// Stored records can hold anything; a field that is missing or not plain text-like opens as
-// an empty field rather than the text "undefined".
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return '';
-}
-
+// A field that is missing or not plain text-like opens empty, as the card shows it.
 export function editorFieldsFrom(data: Record<string, unknown>): EditorFields {
   return {
-    orderText: asText(data.order),
-    name: asText(data.name),
-    chamber: asText(data.chamber_number),
-    phoneText: asText(data.phone_number),
-    position: asText(data.position),
-    image: typeof data.image === 'string' ? data.image : '',
+    orderText: storedText(data.order),
+    name: storedText(data.name),
+    chamber: storedText(data.chamber_number),
+    phoneText: storedText(data.phone_number),
+    position: storedText(data.position),
+    image: portraitAddress(data.image) ?? '',
   };
 }
 

@@ -9,7 +9,8 @@ import {
 } from '../backend/directoryDocument';
 import { deleteImage, uploadImage } from '../backend/portraits';
 import type { MemberRecord } from '../core/records';
-import { DirectoryProvider, useDirectory, type DirectoryStore } from '../core/store';
+import { DirectoryProvider } from '../../scripts/testing/testDirectory';
+import { useDirectory, type DirectoryStore } from '../core/store';
 import { showAlert } from '../shell/alerts';
 import { useRecordFlows, type SaveRequest } from './saveFlows';
 

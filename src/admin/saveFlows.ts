@@ -8,10 +8,11 @@ import {
   type OperationResult,
 } from '../backend/directoryDocument';
 import { deleteImage, uploadImage } from '../backend/portraits';
-import { roleGroup, type MemberRecord, type Role } from '../core/records';
+import { roleGroup, type DeleteTarget, type MemberRecord, type Role } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { showAlert } from '../shell/alerts';
 import { buildRecordKey, nextFreeKey } from '../core/recordKey';
+import { storedText } from '../core/storedText';
 
 /** What the editor hands over when "Save" is pressed. */
 export interface SaveRequest {
@@ -22,13 +23,6 @@ export interface SaveRequest {
   updatedImg: boolean;
 }
 
-/** The record a row asks to delete (the user has confirmed already). */
-export interface DeleteTarget {
-  docId: string;
-  name?: unknown;
-  role?: unknown;
-}
-
 /** What the admin panel lends the flows: its busy layer, its search field and its editor. */
 export interface PanelControls {
   setBusy: (busy: boolean) => void;
@@ -36,7 +30,7 @@ export interface PanelControls {
   closeEditor: () => void;
 }
 
-export interface RecordFlows {
+interface RecordFlows {
   saveData: (request: SaveRequest) => Promise<void>;
   onDelete: (target: DeleteTarget) => Promise<void>;
 }
@@ -56,12 +50,8 @@ const listOfRole: Record<Role, { list: ListName; setter: SetterName }> = {
 const roleLists: ListName[] = Object.values(listOfRole).map((entry) => entry.list);
 
 /** A copy of the list in which every element with the record's key is the record. */
-export function replaceObject(list: readonly MemberRecord[], record: MemberRecord): MemberRecord[] {
+function replaceObject(list: readonly MemberRecord[], record: MemberRecord): MemberRecord[] {
   return list.map((element) => (element.docId === record.docId ? record : element));
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function recordOf(key: string, fields: Record<string, unknown>): MemberRecord {
@@ -130,7 +120,7 @@ export function createRecordFlows(
       buildRecordKey(data.name, data.phone_number),
       (candidate) => held.has(candidate) || stored.has(candidate),
     );
-    if (updatedImg) data.image = await uploadImage(text(data.image), key);
+    if (updatedImg) data.image = await uploadImage(storedText(data.image, 'written'), key);
     const result = await createLawersDataField(key, data, {
       taken: (candidate) => held.has(candidate),
       ifTaken: updatedImg ? 'fail' : 'next',
@@ -143,14 +133,14 @@ export function createRecordFlows(
     data: Record<string, unknown>,
     updatedImg: boolean,
   ): Promise<{ key: string; result: OperationResult }> {
-    if (updatedImg) data.image = await uploadImage(text(data.image), key);
+    if (updatedImg) data.image = await uploadImage(storedText(data.image, 'written'), key);
     return { key, result: await updateLawersDataField(key, data) };
   }
 
   async function saveData({ docId, lawer_data, type, updatedImg }: SaveRequest): Promise<void> {
     panel().setBusy(true);
     const data = { ...lawer_data };
-    const name = text(data.name).trim();
+    const name = storedText(data.name, 'written').trim();
     try {
       const { key, result } = docId
         ? await update(docId, data, updatedImg)
@@ -178,7 +168,7 @@ export function createRecordFlows(
 
   async function onDelete({ docId, name: heldName, role }: DeleteTarget): Promise<void> {
     panel().setBusy(true);
-    const name = text(heldName);
+    const name = storedText(heldName, 'written');
     try {
       const result = await deleteLawersDataField(docId);
       if (result.success) {

@@ -11,7 +11,7 @@ export async function signInAdministrator(email: string, password: string): Prom
 }
 
 /** What may be logged or shown of a failed sign-in: never the request that carried it. */
-export interface SignInFailure {
+interface SignInFailure {
   code?: string;
   message: string;
 }

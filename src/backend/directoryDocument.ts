@@ -13,18 +13,15 @@ import {
 import { nextFreeKey } from '../core/recordKey';
 import { log } from '../core/log';
 import type { StoredDocument } from '../core/startup';
+import { lawyerDoc, lawyers } from './collections';
 import { backend } from './connection';
-
-/** The collection that holds the directory document, and the document itself. */
-export const lawyers = 'lawyer';
-export const lawyerDoc = 'allData';
 
 /** What a write or a removal reports; `error.message` is shown to the user. */
 export type OperationResult =
   { success: true } | { success: false; error: { message: string; code?: string } };
 
 /** What the write of a new record reports: on success, the key it was stored under. */
-export type CreateResult =
+type CreateResult =
   { success: true; key: string } | { success: false; error: { message: string; code?: string } };
 
 function asOperationError(error: unknown): { message: string; code?: string } {
@@ -103,7 +100,7 @@ export async function readRecordKeys(
   return new Set(Object.keys(snapshot.data()));
 }
 
-export interface CreateOptions {
+interface CreateOptions {
   /** Keys that count as used besides the document's own fields (records only held locally). */
   taken?: (key: string) => boolean;
   /** 'next' stores under the first free key of key, key_2, …; 'fail' refuses a used key. */

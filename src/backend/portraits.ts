@@ -12,7 +12,7 @@ import { imageContentType, SIGNATURE_LENGTH } from './imageType';
 import { readHead, readLocalFile } from './localFile';
 
 /** One portrait per record key; the name keeps ".jpg" whatever the picture's format. */
-export function portraitPath(key: string): string {
+function portraitPath(key: string): string {
   return 'media/' + key + '.jpg';
 }
 

@@ -1,6 +1,6 @@
 // The Firebase project the app talks to. The six values come from the build's environment;
 // Metro inlines each `process.env.EXPO_PUBLIC_*` reference, so they must be spelled out.
-export interface FirebaseSettings {
+interface FirebaseSettings {
   apiKey: string;
   authDomain: string;
   projectId: string;
@@ -9,7 +9,7 @@ export interface FirebaseSettings {
   appId: string;
 }
 
-export interface EmulatorSettings {
+interface EmulatorSettings {
   host: string;
   firestorePort: number;
   authPort: number;
@@ -23,7 +23,8 @@ export type BackendSettings =
 /** The project id the local emulators serve; a `demo-` id needs no real project. */
 export const LOCAL_PROJECT_ID = 'demo-bar-directory';
 
-function port(value: string | undefined, fallback: number): number {
+/** A port setting: a positive whole number, else the fallback. */
+export function readPort(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
@@ -55,9 +56,9 @@ export function readSettings(env: Record<string, string | undefined>): BackendSe
     },
     emulators: {
       host: env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '127.0.0.1',
-      firestorePort: port(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080),
-      authPort: port(env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
-      storagePort: port(env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 9199),
+      firestorePort: readPort(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080),
+      authPort: readPort(env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
+      storagePort: readPort(env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 9199),
     },
   };
 }

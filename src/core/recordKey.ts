@@ -1,8 +1,5 @@
 // Keys of new records: built from name and phone, and made unique by a numbered suffix.
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { storedText } from './storedText';
 
 /**
  * The key of a new record: trimmed name, "_", trimmed phone; white space becomes "_" and
@@ -10,7 +7,7 @@ function text(value: unknown): string {
  * name and as part of a storage path.
  */
 export function buildRecordKey(name: unknown, phone: unknown): string {
-  return (text(name).trim() + '_' + text(phone).trim())
+  return (storedText(name, 'written').trim() + '_' + storedText(phone, 'written').trim())
     .replace(/\s+/g, '_')
     .replace(/[^A-Za-z0-9_]/g, '');
 }

@@ -9,8 +9,14 @@ import { compareRecordNames, sortRecordsByName } from './recordsByName';
  */
 export type MemberRecord = { docId: string } & { [field: string]: unknown };
 
-export const ROLES = ['senior', 'judge', 'employee', 'emergency', 'adv'] as const;
-export type Role = (typeof ROLES)[number];
+/** What a confirmed delete hands on: the record's key, with its name and role as held. */
+export interface DeleteTarget {
+  docId: string;
+  name?: unknown;
+  role?: unknown;
+}
+
+export type Role = 'senior' | 'judge' | 'employee' | 'emergency' | 'adv';
 
 /** The role a record is listed under: anything but the first four values is an advocate. */
 export function roleGroup(role: unknown): Role {
@@ -85,7 +91,7 @@ export function rankOf(record: MemberRecord): number {
  * Compares by the difference of the ranks. A rank that is not a number compares as equal
  * to everything, as the difference does.
  */
-export function compareByRank(a: MemberRecord, b: MemberRecord): number {
+function compareByRank(a: MemberRecord, b: MemberRecord): number {
   const difference = rankOf(a) - rankOf(b);
   return Number.isNaN(difference) ? 0 : difference;
 }
@@ -154,10 +160,10 @@ export function buildCombinedData(groups: RoleGroups): MemberRecord[] {
 }
 
 /** What became of one stored entry when the document was read. */
-export type ParsedEntry = { record: MemberRecord } | { skipped: string };
+type ParsedEntry = { record: MemberRecord } | { skipped: string };
 
 /** Builds a record from one stored entry; an entry whose value is not a map is skipped. */
-export function recordFromEntry(key: string, value: unknown): ParsedEntry {
+function recordFromEntry(key: string, value: unknown): ParsedEntry {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return { skipped: key };
   }

@@ -14,7 +14,7 @@ export interface StoredDocument {
   data: Record<string, unknown>;
 }
 
-export interface LoadedDirectory extends RoleGroups {
+interface LoadedDirectory extends RoleGroups {
   lawersData: RoleGroups['seniors'];
 }
 

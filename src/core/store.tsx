@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 
 import type { MemberRecord } from './records';
 
@@ -79,16 +79,4 @@ export function useDirectoryLists(initial?: Partial<DirectoryStore>): DirectoryS
     }),
     [advocateData, lawersData, seniorData, judgeData, employeeData, emergencyData],
   );
-}
-
-/** Provides a store that owns its lists; App uses it, and so do tests of single screens. */
-export function DirectoryProvider({
-  initial,
-  children,
-}: {
-  initial?: Partial<DirectoryStore>;
-  children: ReactNode;
-}) {
-  const store = useDirectoryLists(initial);
-  return <DataContext.Provider value={store}>{children}</DataContext.Provider>;
 }

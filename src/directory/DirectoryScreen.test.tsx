@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 
 import * as records from '../core/records';
-import { DirectoryProvider, useDirectory, type DirectoryStore } from '../core/store';
+import { useDirectory, type DirectoryStore } from '../core/store';
 import { exportList } from '../export/exportList';
-import { DataRow } from './DataRow';
+import { DataRow } from '../ui/DataRow';
 import {
   AdvocateScreen,
   EmergencyScreen,
@@ -12,7 +12,7 @@ import {
   HomeScreen,
   JudgeScreen,
 } from './screens';
-import { testLists } from './testDirectory';
+import { DirectoryProvider, testLists } from '../../scripts/testing/testDirectory';
 
 jest.mock('../export/exportList', () => ({ exportList: jest.fn(() => Promise.resolve()) }));
 const mockRoutes = { goTo: jest.fn(), replace: jest.fn() };

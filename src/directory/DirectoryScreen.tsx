@@ -4,22 +4,23 @@ import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'r
 import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { exportList } from '../export/exportList';
-import { orange, pdfLogo } from '../shell/palette';
-import { DataCard } from './DataCard';
-import { DataRow } from './DataRow';
+import { pdfLogo } from '../ui/pictures';
+import { layers, orange, radius, spacing, text } from '../ui/theme';
+import { DataCard } from '../ui/card/DataCard';
+import { DataRow } from '../ui/DataRow';
 import { debounce } from './debounce';
-import { HeaderBar, HeaderButton, HeaderLogo } from './HeaderBar';
-import { RecordList } from './RecordList';
-import { SearchBar } from './SearchBar';
+import { HeaderBar, HeaderLogo, SearchButton } from '../ui/HeaderBar';
+import { RecordList } from '../ui/RecordList';
+import { SearchBar } from '../ui/SearchBar';
 import { SideNav } from './SideNav';
 
 /** The store lists a directory screen can show. */
-export type DirectoryList = keyof Pick<
+type DirectoryList = keyof Pick<
   DirectoryStore,
   'seniorData' | 'lawersData' | 'judgeData' | 'employeeData' | 'emergencyData'
 >;
 
-export interface DirectoryScreenProps {
+interface DirectoryScreenProps {
   /** The group shown: one list of the store. */
   list: DirectoryList;
   /** Shown above the list. */
@@ -115,14 +116,7 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
               <HeaderLogo />
             </Pressable>
           }
-          right={
-            <HeaderButton
-              icon="account-search"
-              size={26}
-              label="Search"
-              onPress={() => setSearchMode(true)}
-            />
-          }
+          right={<SearchButton onPress={() => setSearchMode(true)} />}
         />
       )}
       <Text style={styles.title} accessibilityRole="header">
@@ -157,21 +151,19 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '900', textAlign: 'center', marginVertical: 10 },
-  overlay: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 10 },
-  // Above the card and its backdrops, below the side navigation.
+  title: text.screenTitle,
+  overlay: { ...StyleSheet.absoluteFill, ...layers.card },
   exportButton: {
     position: 'absolute',
-    right: 10,
-    bottom: 10,
+    right: spacing.md,
+    bottom: spacing.md,
     width: 60,
     height: 60,
-    borderRadius: 10,
+    borderRadius: radius.card,
     backgroundColor: orange,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 20,
-    elevation: 20,
+    ...layers.exportButton,
   },
   pdfLogo: { width: 40, height: 40 },
 });

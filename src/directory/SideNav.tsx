@@ -1,11 +1,12 @@
-import { Icon } from '../shell/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { blackT, darkBlue, white } from '../shell/palette';
+import { Icon } from '../ui/Icon';
+import { Backdrop } from '../ui/overlay';
+import { darkBlue, fontSize, fontWeight, layers, spacing, white } from '../ui/theme';
 import type { RouteName } from '../shell/routes';
 import { useRoutes } from '../shell/useRoutes';
-import { HeaderBar } from './HeaderBar';
+import { HeaderBar } from '../ui/HeaderBar';
 
 const ENTRIES: readonly { label: string; route: RouteName }[] = [
   { label: 'Bar Association', route: 'home' },
@@ -19,7 +20,7 @@ const ENTRIES: readonly { label: string; route: RouteName }[] = [
 const HIDDEN = -100;
 const SHOWN = 0;
 
-export interface SideNavProps {
+interface SideNavProps {
   open: boolean;
   /** Flips the open state; the host screen owns it. */
   onToggle: () => void;
@@ -59,12 +60,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
   // from where the panel had got to.
   return (
     <View style={[styles.overlay, !open && styles.hidden]} testID="side-nav">
-      <Pressable
-        style={styles.backdrop}
-        onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss menu"
-      />
+      <Backdrop label="Dismiss menu" onPress={onToggle} />
       <Animated.View style={[styles.panel, { left }]} testID="side-nav-slider">
         {/* The panel's blank part closes it too. Not an accessible element itself, so the
             entries inside stay reachable one by one; the backdrop and icon close it for them. */}
@@ -106,19 +102,18 @@ export function SideNav({ open, onToggle }: SideNavProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, zIndex: 30, elevation: 30 },
+  overlay: { ...StyleSheet.absoluteFill, ...layers.sideNavigation },
   hidden: { display: 'none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
   panel: { position: 'absolute', top: 0, bottom: 0, width: '80%', backgroundColor: white },
   fill: { flex: 1 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    paddingVertical: 15,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
     borderBottomWidth: 1,
     borderBottomColor: darkBlue,
   },
-  label: { color: darkBlue, fontSize: 20, fontWeight: '800' },
+  label: { color: darkBlue, fontSize: fontSize.large, fontWeight: fontWeight.heavy },
 });

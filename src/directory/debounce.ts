@@ -1,5 +1,5 @@
 /** A function whose calls are held back until no call came for a while; `cancel` drops the held one. */
-export interface Debounced<Args extends unknown[]> {
+interface Debounced<Args extends unknown[]> {
   (...args: Args): void;
   cancel(): void;
 }

@@ -1,5 +1,6 @@
 // The export's table: which fields a list shows and the HTML page that is printed to PDF.
 // Pure text building, no platform.
+import { storedText } from '../core/storedText';
 
 /** One row of the table: the fields of a record, in their stored order. */
 export type TableRow = { [field: string]: unknown };
@@ -46,21 +47,7 @@ function escapeHtml(text: string): string {
 }
 
 // Stored data can hold anything: maps and lists are written as JSON rather than "[object Object]".
-function valueText(value: unknown): string {
-  if (!value) return ''; // missing, null, empty text, 0, NaN, false
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'object':
-      try {
-        return JSON.stringify(value) ?? String(value);
-      } catch {
-        return String(value);
-      }
-    default:
-      return String(value); // numbers in their shortest decimal form
-  }
-}
+const valueText = (value: unknown) => storedText(value, 'printed');
 
 /**
  * The printed page: one table whose columns are the first record's fields, in its order, and

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { findOnPath } from '../../scripts/executables';
 import {
   buildLawersData,
   groupByRole,
@@ -12,10 +14,9 @@ import {
   type MemberRecord,
 } from '../core/records';
 import { convertDataToHTML, filterData, HIDDEN_FIELDS, type TableRow } from './directoryPdf';
-import { findChromium, findOnPath, launchChromium } from './testBrowser';
 
 const chromiumPath = findChromium();
-const pdftotext = findOnPath('pdftotext');
+const pdftotext = findOnPath(['pdftotext']);
 const missing = [!chromiumPath && 'Chromium', !pdftotext && 'pdftotext'].filter(Boolean);
 const run = missing.length === 0 ? describe : describe.skip;
 if (missing.length > 0) {
@@ -37,15 +38,16 @@ function shownCells(row: TableRow, columns: string[]): string[] {
     .map(String);
 }
 
-/** The text lines of the PDF, laid out as printed, without blank lines or page breaks. */
-function pdfLines(pdf: Buffer): string[] {
-  const text = execFileSync(pdftotext!, ['-layout', '-enc', 'UTF-8', '-', '-'], { input: pdf });
-  return text
-    .toString('utf8')
-    .split(/[\n\f]/)
-    .map((line) => line.trim())
-    .filter((line) => line.length > 0);
+/**
+ * The words of the PDF in the order they were drawn. Where a cell breaks into lines depends
+ * on the machine's fonts, so the text is compared word by word, not line by line.
+ */
+function pdfWords(pdf: Buffer): string[] {
+  const text = execFileSync(pdftotext!, ['-raw', '-enc', 'UTF-8', '-', '-'], { input: pdf });
+  return words(text.toString('utf8'));
 }
+
+const words = (text: string) => text.split(/\s+/).filter((word) => word.length > 0);
 
 run('the printed table', () => {
   let browser: Browser;
@@ -72,11 +74,10 @@ run('the printed table', () => {
       const page = await browser.newPage();
       try {
         await page.setContent(convertDataToHTML(rows));
-        const lines = pdfLines(await page.pdf());
+        const printed = pdfWords(await page.pdf());
 
-        // Cells of one row stand apart by at least two spaces; the text within a cell by one.
-        const printed = lines.map((line) => line.split(/\s{2,}/));
-        expect(printed).toEqual([columns, ...rows.map((row) => shownCells(row, columns))]);
+        const cells = [columns, ...rows.map((row) => shownCells(row, columns))].flat();
+        expect(printed).toEqual(cells.flatMap(words));
       } finally {
         await page.close();
       }

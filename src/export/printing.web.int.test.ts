@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, launchChromium } from './testBrowser';
+import { findChromium, launchChromium } from '../../scripts/chromium';
 
 const chromiumPath = findChromium();
 const run = chromiumPath ? describe : describe.skip;

@@ -8,10 +8,10 @@ import type { PrintOutcome } from './printing';
 export type { PrintOutcome };
 
 /** What a browser print gives in place of a file address. */
-export const PRINTED_IN_BROWSER = 'browser-print-dialog';
+const PRINTED_IN_BROWSER = 'browser-print-dialog';
 
 /** Marks the frames; browser tests find them, or their print calls, by it. */
-export const PRINT_FRAME_TEST_ID = 'print-frame';
+const PRINT_FRAME_TEST_ID = 'print-frame';
 
 // Some browsers show the dialog without blocking `print()` and fire no `afterprint`: the
 // frame is kept this long so the dialog still has its document.

@@ -8,10 +8,10 @@ import { getLawersData, type StoredDocument } from '../core/startup';
 import { DataContext, useDirectoryLists } from '../core/store';
 import { AlertHost } from './alerts';
 import { LoadingScreen } from './LoadingScreen';
-import { offWhite } from './palette';
+import { offWhite } from '../ui/theme';
 import { StackNavigation } from './StackNavigation';
 
-export interface AppProps {
+interface AppProps {
   /** Where the directory is read from; the backend unless a test says otherwise. */
   readDirectory?: () => Promise<StoredDocument[]>;
 }

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { loadingBack, white } from './palette';
+import { loadingBack } from '../ui/pictures';
+import { white } from '../ui/theme';
 
 /** What shows while the directory is read at start. */
 export function LoadingScreen() {

@@ -2,7 +2,16 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { currentAlert, pressAlertButton, subscribeToAlerts } from './alertQueue';
-import { blackT, darkBlue, white } from './palette';
+import {
+  blackT,
+  darkBlue,
+  fontSize,
+  fontWeight,
+  layers,
+  radius,
+  shadows,
+  white,
+} from '../ui/theme';
 
 // The browser's own fixed positioning keeps the layer over the window even when the page scrolls.
 const fixed = { position: 'fixed' } as unknown as ViewStyle;
@@ -47,7 +56,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 10000,
+    ...layers.alert,
     backgroundColor: blackT,
     alignItems: 'center',
     justifyContent: 'center',
@@ -55,23 +64,24 @@ const styles = StyleSheet.create({
   },
   box: {
     backgroundColor: white,
-    borderRadius: 6,
+    borderRadius: radius.button,
     minWidth: 260,
     maxWidth: 420,
     width: '100%',
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
+    ...shadows.alert,
   },
-  title: { fontSize: 20, fontWeight: '600', color: darkBlue, marginBottom: 10 },
-  message: { fontSize: 16, color: '#333', marginBottom: 10 },
+  title: {
+    fontSize: fontSize.large,
+    fontWeight: fontWeight.semibold,
+    color: darkBlue,
+    marginBottom: 10,
+  },
+  message: { fontSize: fontSize.small, color: '#333', marginBottom: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
   button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 4 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: darkBlue },
+  buttonText: { fontSize: fontSize.small, fontWeight: fontWeight.bold, color: darkBlue },
   destructive: { color: '#d32f2f' },
 });

@@ -5,13 +5,13 @@ function fakeStack(...names: RouteName[]) {
   let routes = names.map((name, index) => ({ key: `${name}-${index}`, name }));
   const navigation = {
     getState: () => ({ routes, index: routes.length - 1 }) as never,
-    popTo: jest.fn((name: RouteName) => {
+    popTo: jest.fn((name: RouteName, ..._rest: unknown[]) => {
       routes = routes.slice(0, routes.findIndex((route) => route.name === name) + 1);
     }),
-    push: jest.fn((name: RouteName) => {
+    push: jest.fn((name: RouteName, ..._rest: unknown[]) => {
       routes = [...routes, { key: `${name}-${routes.length}`, name }];
     }),
-    replace: jest.fn((name: RouteName) => {
+    replace: jest.fn((name: RouteName, ..._rest: unknown[]) => {
       routes = [...routes.slice(0, -1), { key: `${name}-r`, name }];
     }),
   };

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { goTo, replaceWith, type RootStackParamList, type RouteName } from './routes';
+import { goTo, replaceWith, type RouteName, type StackNavigation } from './routes';
 
 /** The stack operations a screen may use. */
 export function useRoutes() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   return useMemo(
     () => ({
       goTo: (route: RouteName) => goTo(navigation, route),

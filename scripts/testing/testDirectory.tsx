@@ -1,5 +1,12 @@
-import { buildLawersData, groupByRole, orderGroups, type MemberRecord } from '../core/records';
-import type { DirectoryStore } from '../core/store';
+import type { ReactNode } from 'react';
+
+import {
+  buildLawersData,
+  groupByRole,
+  orderGroups,
+  type MemberRecord,
+} from '../../src/core/records';
+import { DataContext, useDirectoryLists, type DirectoryStore } from '../../src/core/store';
 
 // A small directory as the store holds it after the start-up load.
 const stored: MemberRecord[] = [
@@ -23,4 +30,16 @@ export function testLists(): Partial<DirectoryStore> {
     employeeData: groups.employees,
     emergencyData: groups.emergency,
   };
+}
+
+/** A store that owns its lists, as App holds it, for tests of single screens. */
+export function DirectoryProvider({
+  initial,
+  children,
+}: {
+  initial?: Partial<DirectoryStore>;
+  children: ReactNode;
+}) {
+  const store = useDirectoryLists(initial);
+  return <DataContext.Provider value={store}>{children}</DataContext.Provider>;
 }

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { MemberRecord } from '../core/records';
 import { Empty } from './Empty';
 
-export interface RecordListProps {
+interface RecordListProps {
   testID: string;
   data: readonly MemberRecord[];
   renderItem: ListRenderItem<MemberRecord>;

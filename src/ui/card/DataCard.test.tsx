@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import type { MemberRecord } from '../core/records';
-import { showAlert } from '../shell/alerts';
-import { userlogo } from '../shell/palette';
+import type { MemberRecord } from '../../core/records';
+import { showAlert } from '../../shell/alerts';
+import { userlogo } from '../pictures';
 import { addContact, requestContactsPermission } from './contacts';
 import { DataCard } from './DataCard';
 import { openDialer } from './dialer';
 
-jest.mock('../shell/alerts');
+jest.mock('../../shell/alerts');
 jest.mock('./dialer', () => ({ openDialer: jest.fn() }));
 jest.mock('./contacts', () => ({ requestContactsPermission: jest.fn(), addContact: jest.fn() }));
 

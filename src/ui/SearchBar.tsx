@@ -1,9 +1,9 @@
-import { Icon } from '../shell/Icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { white } from '../shell/palette';
+import { Icon } from './Icon';
+import { fontSize, size, spacing, white } from './theme';
 
-export interface SearchBarProps {
+interface SearchBarProps {
   value: string;
   /** Every change of the field, as typed. */
   onChangeText: (text: string) => void;
@@ -38,11 +38,11 @@ export function SearchBar({ value, onChangeText, onClose }: SearchBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 50,
+    height: size.bar,
     backgroundColor: white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.md,
   },
-  field: { flex: 1, height: '100%', marginHorizontal: 10, fontSize: 16 },
+  field: { flex: 1, height: '100%', marginHorizontal: spacing.md, fontSize: fontSize.small },
 });

@@ -1,24 +1,20 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { blackT, white } from './palette';
+import { blackT, layers, radius, shadows, white } from './theme';
 
 // The layers every overlay shares: a translucent backdrop over the screen and a white card
 // sized like the member card, centred on it.
 export const overlay = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackT },
+  backdrop: { ...StyleSheet.absoluteFill, ...layers.backdrop, backgroundColor: blackT },
   card: {
     width: '80%',
     minWidth: 250,
     maxWidth: 350,
     backgroundColor: white,
-    borderRadius: 10,
+    borderRadius: radius.card,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    elevation: 8,
+    ...shadows.overlayCard,
   },
 });
 

@@ -1,17 +1,18 @@
-import { Icon } from '../shell/Icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MemberRecord } from '../core/records';
 import { showAlert, type AlertButton } from '../shell/alerts';
-import { darkBlue, lightBlue, userlogo, white } from '../shell/palette';
+import { Icon } from './Icon';
+import { userlogo } from './pictures';
+import { darkBlue, lightBlue, white } from './theme';
 import { DataRow, type DataRowProps } from './DataRow';
-import { fieldText } from './fieldText';
+import { storedText } from '../core/storedText';
 
 jest.mock('../shell/alerts');
 // Counts renders: every render of a row reads its fields through this.
-jest.mock('./fieldText', () => {
-  const actual = jest.requireActual('./fieldText');
-  return { ...actual, fieldText: jest.fn(actual.fieldText) };
+jest.mock('../core/storedText', () => {
+  const actual = jest.requireActual('../core/storedText');
+  return { ...actual, storedText: jest.fn(actual.storedText) };
 });
 
 const alert = jest.mocked(showAlert);
@@ -41,7 +42,7 @@ function props(overrides: Partial<DataRowProps> = {}): DataRowProps {
 async function showRow(overrides: Partial<DataRowProps> = {}) {
   const given = props(overrides);
   const view = render(<DataRow {...given} />);
-  await screen.findByRole('button', { name: fieldText(given.data.name) || 'Unnamed entry' });
+  await screen.findByRole('button', { name: storedText(given.data.name) || 'Unnamed entry' });
   return { ...given, ...view };
 }
 
@@ -164,7 +165,7 @@ test('the pencil without an edit handler does nothing', async () => {
 describe('delete confirmation', () => {
   async function askToDelete(data = member()) {
     const given = await showRow({ isAdmin: true, data });
-    fireEvent.press(screen.getByRole('button', { name: `Delete ${fieldText(data.name)}` }));
+    fireEvent.press(screen.getByRole('button', { name: `Delete ${storedText(data.name)}` }));
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alert.mock.calls[0];
     expect(title).toBe('Alert');
@@ -200,7 +201,7 @@ test('a row redraws only when one of its inputs changes', async () => {
   const given = props();
   const { rerender } = render(<DataRow {...given} />);
   await screen.findByText('Asha Rao');
-  const renders = () => jest.mocked(fieldText).mock.calls.length;
+  const renders = () => jest.mocked(storedText).mock.calls.length;
 
   let before = renders();
   rerender(<DataRow {...given} />);

@@ -1,24 +1,27 @@
-import { Icon } from '../shell/Icon';
 import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { MemberRecord } from '../core/records';
+import type { DeleteTarget, MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
-import { darkBlue, lightBlue, userlogo, white } from '../shell/palette';
-import { fieldText, portraitAddress } from './fieldText';
-
-/** What a confirmed delete hands on: the record's key with its name and role as held. */
-export interface RowDeleteTarget {
-  name: unknown;
-  role: unknown;
-  docId: string;
-}
+import { Icon } from './Icon';
+import { userlogo } from './pictures';
+import {
+  darkBlue,
+  fontSize,
+  fontWeight,
+  lightBlue,
+  radius,
+  shadows,
+  spacing,
+  white,
+} from './theme';
+import { portraitAddress, storedText } from '../core/storedText';
 
 export interface DataRowProps {
   data: MemberRecord;
   onOpen: (record: MemberRecord) => void;
   isAdmin: boolean;
-  onDelete: (target: RowDeleteTarget) => unknown;
+  onDelete: (target: DeleteTarget) => unknown;
   onEditCard?: (record: MemberRecord, role: unknown) => void;
 }
 
@@ -35,7 +38,7 @@ const LOOKS = {
   other: { card: { backgroundColor: white }, text: { color: darkBlue }, ink: darkBlue },
 } satisfies Record<string, RowLook>;
 
-export function rowLook(role: unknown): RowLook {
+function rowLook(role: unknown): RowLook {
   if (role === 'senior') return LOOKS.senior;
   if (role === 'judge') return LOOKS.judge;
   return LOOKS.other;
@@ -52,15 +55,12 @@ function capitaliseWords(text: string): string {
 }
 
 /** The large faint text behind the row, and how it is set. */
-export function rowCaption(
-  record: MemberRecord,
-  isAdmin: boolean,
-): { text: string; style: TextStyle } {
+function rowCaption(record: MemberRecord, isAdmin: boolean): { text: string; style: TextStyle } {
   if (isAdmin && ROLE_CAPTIONED.has(record.role)) {
     return { text: capitaliseWords(String(record.role)), style: styles.roleCaption };
   }
   return {
-    text: fieldText(record.position),
+    text: storedText(record.position),
     style: record.role === 'judge' ? styles.judgePositionCaption : styles.positionCaption,
   };
 }
@@ -78,7 +78,7 @@ export const DataRow = memo(function DataRow({
 }: DataRowProps) {
   const look = rowLook(data.role);
   const caption = rowCaption(data, isAdmin);
-  const name = fieldText(data.name);
+  const name = storedText(data.name);
   const image = portraitAddress(data.image);
   const label = name === '' ? 'Unnamed entry' : name;
 
@@ -158,15 +158,7 @@ export const DataRow = memo(function DataRow({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 10,
-    overflow: 'hidden',
-    elevation: 14,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-  },
+  card: { borderRadius: radius.card, overflow: 'hidden', ...shadows.row },
   caption: {
     position: 'absolute',
     left: 80,
@@ -177,21 +169,21 @@ const styles = StyleSheet.create({
   },
   roleCaption: { fontSize: 24, bottom: 2 },
   positionCaption: { fontSize: 21, bottom: 4 },
-  judgePositionCaption: { fontSize: 16, bottom: 4 },
+  judgePositionCaption: { fontSize: fontSize.small, bottom: 4 },
   content: { flexDirection: 'row', alignItems: 'stretch' },
   open: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
   },
   openBesideActions: { paddingRight: 0 },
   portrait: { width: 50, height: 50, borderRadius: 25 },
   names: { flex: 1, marginLeft: 18 },
-  name: { fontSize: 20, fontWeight: '600' },
+  name: { fontSize: fontSize.large, fontWeight: fontWeight.semibold },
   seniorName: { fontSize: 22 },
-  spacerLine: { fontSize: 16 },
-  action: { justifyContent: 'center', paddingHorizontal: 6 },
-  lastAction: { paddingRight: 12 },
+  spacerLine: { fontSize: fontSize.small },
+  action: { justifyContent: 'center', paddingHorizontal: spacing.xs },
+  lastAction: { paddingRight: spacing.lg },
 });

@@ -1,14 +1,14 @@
-import { fieldText } from './fieldText';
+import { storedText } from '../../core/storedText';
 
 /**
  * The pieces of a stored phone field, split at every "," and kept exactly as typed: a piece
  * after ", " starts with a space, and a trailing "," leaves an empty last piece.
  */
 export function splitPhoneNumbers(phoneNumber: unknown): string[] {
-  return fieldText(phoneNumber).split(',');
+  return storedText(phoneNumber).split(',');
 }
 
-export interface ContactPhone {
+interface ContactPhone {
   number: string;
   digits: string;
   isPrimary: boolean;

@@ -1,8 +1,9 @@
-import { Icon, type IconName } from '../shell/Icon';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headerLogo, navBlue, white } from '../shell/palette';
+import { Icon, type IconName } from './Icon';
+import { headerLogo } from './pictures';
+import { fontSize, fontWeight, navBlue, spacing, white } from './theme';
 
 /** The circular logo of the header bars and the side navigation. */
 export function HeaderLogo() {
@@ -10,7 +11,7 @@ export function HeaderLogo() {
 }
 
 /** The association's name above a subtitle, white on the header blue. */
-export function HeaderTitle({ subtitle }: { subtitle: string }) {
+function HeaderTitle({ subtitle }: { subtitle: string }) {
   return (
     <View style={styles.titles}>
       <Text style={styles.title}>Bar Association</Text>
@@ -38,7 +39,12 @@ export function HeaderButton({
   );
 }
 
-export interface HeaderBarProps {
+/** The header's search icon, which switches a list to search mode. */
+export function SearchButton({ onPress }: { onPress: () => void }) {
+  return <HeaderButton icon="account-search" size={26} label="Search" onPress={onPress} />;
+}
+
+interface HeaderBarProps {
   subtitle: string;
   /** Left of the title; the logo when not given. */
   left?: ReactNode;
@@ -62,11 +68,11 @@ const styles = StyleSheet.create({
     backgroundColor: navBlue,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   logo: { width: 35, height: 35, borderRadius: 17.5 },
-  titles: { flex: 1, marginLeft: 10 },
-  title: { color: white, fontSize: 20, fontWeight: '800' },
-  subtitle: { color: white, fontSize: 16, fontWeight: '600' },
+  titles: { flex: 1, marginLeft: spacing.md },
+  title: { color: white, fontSize: fontSize.large, fontWeight: fontWeight.heavy },
+  subtitle: { color: white, fontSize: fontSize.small, fontWeight: fontWeight.semibold },
 });

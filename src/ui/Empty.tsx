@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { userlogo } from '../shell/palette';
+import { userlogo } from './pictures';
 
 /** What every list shows when it has nothing to show. */
 export function Empty() {

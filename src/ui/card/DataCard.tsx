@@ -1,4 +1,3 @@
-import { Icon } from '../shell/Icon';
 import { memo, useState } from 'react';
 import {
   Image,
@@ -10,22 +9,35 @@ import {
   View,
 } from 'react-native';
 
-import type { MemberRecord } from '../core/records';
-import { showAlert } from '../shell/alerts';
-import { background, callBtn, orange, userlogo, white } from '../shell/palette';
-import { Backdrop, overlay } from '../shell/overlay';
+import type { MemberRecord } from '../../core/records';
+import { showAlert } from '../../shell/alerts';
+import { Icon } from '../Icon';
+import { Backdrop, overlay } from '../overlay';
+import { background, userlogo } from '../pictures';
+import {
+  callBtn,
+  fontSize,
+  fontWeight,
+  layers,
+  orange,
+  shadows,
+  size,
+  spacing,
+  text,
+  white,
+} from '../theme';
 import { addContact, requestContactsPermission } from './contacts';
 import { openDialer } from './dialer';
-import { fieldText, portraitAddress } from './fieldText';
+import { portraitAddress, storedText } from '../../core/storedText';
 import { buildContact, splitPhoneNumbers } from './phoneNumbers';
 
-export interface DataCardProps {
+interface DataCardProps {
   data: MemberRecord;
   onClose: () => void;
 }
 
 /** Adds one person with all their numbers to the address book, then says so. */
-export async function saveUserNumbers(label: string, numbers: readonly string[]): Promise<void> {
+async function saveUserNumbers(label: string, numbers: readonly string[]): Promise<void> {
   try {
     // A refusal is the user's answer, not a fault: nothing is shown.
     if (!(await requestContactsPermission())) return;
@@ -46,10 +58,10 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
   const [offered, setOffered] = useState<string[]>([]);
   const width = cardWidth(useWindowDimensions().width);
 
-  const name = fieldText(data.name);
-  const position = fieldText(data.position);
-  const chamber = fieldText(data.chamber_number);
-  const phone = fieldText(data.phone_number);
+  const name = storedText(data.name);
+  const position = storedText(data.position);
+  const chamber = storedText(data.chamber_number);
+  const phone = storedText(data.phone_number);
   const image = portraitAddress(data.image);
   const role = data.role;
 
@@ -76,7 +88,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
   return (
     <View style={overlay.layer} testID="member-card">
       <Backdrop label="Close card" onPress={onClose} />
-      <View style={[styles.card, { width }]}>
+      <View style={[overlay.card, styles.card, { width }]}>
         <Image source={background} style={styles.header} resizeMode="cover" />
         <Image
           source={image === null ? userlogo : { uri: image }}
@@ -131,7 +143,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
       {offered.length > 1 && (
         <View style={[overlay.layer, styles.chooserLayer]} testID="number-chooser">
           <Backdrop label="Close number list" onPress={() => setOffered([])} />
-          <View style={[styles.card, { width }]}>
+          <View style={[overlay.card, styles.card, { width }]}>
             <Text style={styles.chooserHeader} accessibilityRole="header">
               Click to call
             </Text>
@@ -160,59 +172,64 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
 
 const styles = StyleSheet.create({
   // Android draws a raised sibling over a later one: the chooser must stand above the card.
-  chooserLayer: { zIndex: 1, elevation: 11 },
-  card: {
-    backgroundColor: white,
-    borderRadius: 10,
-    overflow: 'hidden',
-    maxHeight: '90%',
-    elevation: 10,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-  },
-  header: { width: '100%', height: 150 },
+  chooserLayer: layers.numberChooser,
+  card: { maxHeight: '90%', ...shadows.memberCard },
+  header: { width: '100%', height: size.headerPicture },
   portrait: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    marginTop: -50,
+    width: size.portrait,
+    height: size.portrait,
+    borderRadius: size.portrait / 2,
+    marginTop: -size.portrait / 2,
     alignSelf: 'center',
     backgroundColor: white,
   },
-  details: { paddingHorizontal: 16, paddingVertical: 10 },
+  details: { paddingHorizontal: 16, paddingVertical: spacing.md },
   position: {
     color: orange,
-    fontSize: 18,
-    fontWeight: '600',
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.semibold,
     textAlign: 'center',
-    marginBottom: 6,
+    marginBottom: spacing.xs,
   },
-  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  name: { fontSize: 20, fontWeight: '600', color: 'black', marginLeft: 8, flexShrink: 1 },
-  detail: { fontSize: 18, fontWeight: '600', color: 'grey', marginLeft: 8, flexShrink: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxs },
+  name: {
+    fontSize: fontSize.large,
+    fontWeight: fontWeight.semibold,
+    color: 'black',
+    marginLeft: spacing.sm,
+    flexShrink: 1,
+  },
+  detail: {
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.semibold,
+    color: 'grey',
+    marginLeft: spacing.sm,
+    flexShrink: 1,
+  },
   buttons: { flexDirection: 'row' },
   button: {
     flex: 1,
-    height: 50,
+    height: size.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   saveButton: { backgroundColor: orange },
   callButton: { backgroundColor: callBtn },
-  buttonLabel: { color: white, fontSize: 20, fontWeight: '700', marginLeft: 6 },
+  buttonLabel: { ...text.buttonLabel, marginLeft: spacing.xs },
   noButtons: { height: 40 },
   chooserHeader: {
+    ...text.buttonLabel,
     backgroundColor: callBtn,
-    color: white,
-    fontSize: 20,
-    fontWeight: '700',
     textAlign: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
   },
-  chooserList: { padding: 20, gap: 20 },
+  chooserList: { padding: spacing.xxl, gap: spacing.xxl },
   chooserEntry: { flexDirection: 'row', alignItems: 'center' },
-  chooserNumber: { color: 'black', fontSize: 20, fontWeight: '700', marginLeft: 10 },
+  chooserNumber: {
+    color: 'black',
+    fontSize: fontSize.large,
+    fontWeight: fontWeight.bold,
+    marginLeft: spacing.md,
+  },
 });

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '../ui/Icon';
+import { navBlue, size, spacing, text, white } from '../ui/theme';
+
+/** A full-width blue bar with a plus: the panel's "Add User" bar and the add menu's entries. */
+export function AddBar({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.bar}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon name="plus" size={25} color={white} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: size.bar,
+    backgroundColor: navBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { ...text.barLabel, marginLeft: spacing.sm },
+});
