@@ -55,6 +55,7 @@ describe('a list already ordered is changed only where it must be', () => {
       (list) => list.map((r) => (r.name === 'Zoë' ? rec(r.docId, 'Anand') : r)),
     ],
     ['a record removed', (list) => list.filter((r) => r.name !== 'Das')],
+    ['a record put first with a name equal to others', (list) => [rec('new', 'Anand'), ...list]],
     ['two records appended', (list) => [rec('x', 'Xavier'), ...list, rec('y', 'Bela')]],
     ['the order reversed', (list) => list.slice().reverse()],
   ];
@@ -67,6 +68,32 @@ describe('a list already ordered is changed only where it must be', () => {
     expect(ids(sortRecordsByName(changed))).toEqual(expected);
     // Sorting again gives the same: the order is stable.
     expect(ids(sortRecordsByName(changed))).toEqual(expected);
+  });
+
+  test('one random change after another, each ordered as a stable sort would', () => {
+    let seed = 7;
+    const next = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % below;
+    };
+    const names = ['Anand', 'anand', 'Bela', 'Das', 'D. Sharma', 'Zoë', 'Ōta', 'राम', 'Rao A'];
+    const name = () => (next(10) === 0 ? undefined : `${names[next(names.length)]} ${next(4)}`);
+    let list = sortRecordsByName(Array.from({ length: 60 }, (_, i) => rec(`r${i}`, name())));
+    for (let step = 0; step < 300; step++) {
+      const at = next(list.length);
+      const kind = next(4);
+      const changed =
+        kind === 0
+          ? [...list, rec(`n${step}`, name())]
+          : kind === 1
+            ? [rec(`n${step}`, name()), ...list]
+            : kind === 2
+              ? list.map((r, i) => (i === at ? rec(r.docId, name()) : r))
+              : list.filter((_, i) => i !== at);
+      const expected = expectedOrder(changed);
+      list = sortRecordsByName(changed);
+      expect(ids(list)).toEqual(expected);
+    }
   });
 
   test('a name changed inside a record already ordered is ordered anew', () => {

@@ -70,17 +70,27 @@ function isUnchanged(records: MemberRecord[]): boolean {
   return true;
 }
 
+/** What a list shares with the ordered list it was made from: its first and last records. */
+interface Kept {
+  start: number;
+  end: number;
+}
+
 /**
  * The keys of the records: those an ordered list held with the same name at its start and
- * end are taken from it, only the rest are made.
+ * end are taken from it, only the rest are made. `kept` says how many were taken from each
+ * end, when such a list was found.
  */
-function keysOf(records: MemberRecord[], names: (string | null)[]): (string | null)[] {
+function keysOf(
+  records: MemberRecord[],
+  names: (string | null)[],
+): { keys: (string | null)[]; kept: Kept | null } {
   const held =
     byList.get(records) ??
     (records.length > 0
       ? (byEndRecord.get(records[0]) ?? byEndRecord.get(records[records.length - 1]))
       : undefined);
-  if (held === undefined) return nameOrder().keys(names);
+  if (held === undefined) return { keys: nameOrder().keys(names), kept: null };
   const same = (at: number, heldAt: number) =>
     records[at] === held.records[heldAt] && records[at].name === held.names[heldAt];
   const count = records.length;
@@ -96,7 +106,55 @@ function keysOf(records: MemberRecord[], names: (string | null)[]): (string | nu
     end++;
   }
   const made = nameOrder().keys(names.slice(start, count - end));
-  return held.keys.slice(0, start).concat(made, held.keys.slice(heldCount - end, heldCount));
+  const keys = held.keys.slice(0, start).concat(made, held.keys.slice(heldCount - end, heldCount));
+  return { keys, kept: { start, end } };
+}
+
+/** Two names with their keys, missing names last. */
+function compareNames(
+  a: string | null,
+  aKey: string | null,
+  b: string | null,
+  bKey: string | null,
+) {
+  if (a === null) return b === null ? 0 : 1;
+  if (b === null) return -1;
+  return nameOrder().compare(a, aKey, b, bKey);
+}
+
+/**
+ * Orders a list that is an ordered one with at most one record added or changed between the
+ * records kept from its start and end: what is kept is in order still, so the one other
+ * record is put in place by binary search. False when more than one record is new.
+ */
+function placeNew(
+  records: MemberRecord[],
+  names: (string | null)[],
+  keys: (string | null)[],
+  kept: Kept,
+): boolean {
+  const at = kept.start;
+  const fresh = records.length - kept.start - kept.end;
+  if (fresh === 0) return true;
+  if (fresh > 1) return false;
+  const [record] = records.splice(at, 1);
+  const [name] = names.splice(at, 1);
+  const [key] = keys.splice(at, 1);
+  const against = (i: number) => compareNames(names[i], keys[i], name, key);
+  // Among equal names, those kept from the start stay before it and those from the end after.
+  let low = 0;
+  let high = records.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (against(middle) < 0) low = middle + 1;
+    else high = middle;
+  }
+  let place = low;
+  while (place < at && against(place) === 0) place++;
+  records.splice(place, 0, record);
+  names.splice(place, 0, name);
+  keys.splice(place, 0, key);
+  return true;
 }
 
 /**
@@ -167,8 +225,10 @@ function moveOne(
 export function sortRecordsByName(records: MemberRecord[]): MemberRecord[] {
   if (isUnchanged(records)) return records;
   const names = records.map(nameText);
-  let keys = keysOf(records, names);
-  if (!moveOne(records, names, keys)) {
+  const made = keysOf(records, names);
+  let keys = made.keys;
+  const placed = made.kept !== null && placeNew(records, names, keys, made.kept);
+  if (!placed && !moveOne(records, names, keys)) {
     const positions = nameOrder().order(names, keys);
     const before = records.slice();
     const keyed = keys;
