@@ -144,13 +144,7 @@ export function ListScreen() {
         )}
       </View>
       <Text style={styles.title}>List of Users</Text>
-      <RecordList
-        testID="admin-list"
-        data={shown}
-        startAgainOn={searchText}
-        renderItem={renderItem}
-        onRefresh={refresh}
-      />
+      <RecordList testID="admin-list" data={shown} renderItem={renderItem} onRefresh={refresh} />
       <AddBar label="Add User" onPress={() => setAddMenuOpen(true)} />
       {addMenuOpen && (
         <Layer level={layers.addMenu}>

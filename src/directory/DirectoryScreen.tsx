@@ -127,7 +127,6 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
         data={filtered ?? group}
         // The admin panel re-orders lists in place and then replaces another one: redraw then.
         extraData={store}
-        startAgainOn={filtered}
         renderItem={renderItem}
         onRefresh={resetList}
       />

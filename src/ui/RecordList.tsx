@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
@@ -12,30 +11,14 @@ interface RecordListProps {
   onRefresh: () => void;
   /** Redraws the rows when it changes, for lists re-ordered in place. */
   extraData?: unknown;
-  /**
-   * When this changes (a new search result), the list starts again from its first rows.
-   * A list only given new data keeps the range of rows it had drawn, and draws that many
-   * new rows in one go: up to ten screens of them after a keystroke.
-   */
-  startAgainOn?: unknown;
 }
 
 const keyOf = (record: MemberRecord) => String(record.docId);
 
 /** The virtualised list of rows that every list screen shows. */
-export function RecordList({
-  testID,
-  data,
-  renderItem,
-  onRefresh,
-  extraData,
-  startAgainOn,
-}: RecordListProps) {
-  const [start, setStart] = useState({ on: startAgainOn, count: 0 });
-  if (start.on !== startAgainOn) setStart({ on: startAgainOn, count: start.count + 1 });
+export function RecordList({ testID, data, renderItem, onRefresh, extraData }: RecordListProps) {
   return (
     <FlatList
-      key={start.count}
       style={styles.list}
       testID={testID}
       data={data}
