@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The six Firebase settings are read from the build's environment (EXPO_PUBLIC_FIREBASE_*), and
-// Metro inlines them into the bundle. When none is set the app talks to the local emulators.
+// Metro inlines them into the bundle. A build without them talks to the local emulators, which
+// it must be told to do: on a phone, 127.0.0.1 is the phone itself and every list stays empty.
 const FIREBASE_SETTINGS = [
   'EXPO_PUBLIC_FIREBASE_API_KEY',
   'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
@@ -10,11 +11,20 @@ const FIREBASE_SETTINGS = [
   'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
   'EXPO_PUBLIC_FIREBASE_APP_ID',
 ] as const;
+const EMULATOR_HOST = 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST';
 
 const present = FIREBASE_SETTINGS.filter((name) => process.env[name]);
 if (present.length > 0 && present.length < FIREBASE_SETTINGS.length) {
   const missing = FIREBASE_SETTINGS.filter((name) => !process.env[name]);
   throw new Error(`Incomplete Firebase settings: ${missing.join(', ')} not set.`);
+}
+const usesLocalEmulators = present.length === 0;
+if (usesLocalEmulators && !process.env[EMULATOR_HOST]) {
+  throw new Error(
+    `No Firebase project to build for: set ${FIREBASE_SETTINGS.join(', ')} ` +
+      `(an .env file works), or set ${EMULATOR_HOST} to the address where the app reaches ` +
+      'the local emulators.',
+  );
 }
 
 const config: ExpoConfig = {
@@ -27,6 +37,9 @@ const config: ExpoConfig = {
   android: {
     package: 'org.barassociation.directory',
     permissions: ['READ_CONTACTS', 'WRITE_CONTACTS'],
+    // The project template asks for these; the app neither vibrates nor draws over other apps.
+    // Debug builds keep their own overlay permission for the developer menu.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   web: {
     bundler: 'metro',
@@ -40,11 +53,16 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'Allow $(PRODUCT_NAME) to pick portraits from your photos.' },
+      {
+        photosPermission: 'Allow $(PRODUCT_NAME) to pick portraits from your photos.',
+        // Portraits come from the library only: no camera, no sound.
+        cameraPermission: false,
+        microphonePermission: false,
+      },
     ],
   ],
   extra: {
-    usesLocalEmulators: present.length === 0,
+    usesLocalEmulators,
   },
 };
 

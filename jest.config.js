@@ -9,13 +9,23 @@ const transformIgnorePatterns = [
   ...expoPreset.transformIgnorePatterns.slice(1),
 ];
 
+// The Android preset's Babel entry names only its platform, and without a Babel config file
+// of the project's own that drops Expo's Babel preset: keep the base options, as Android.
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const androidBabel = [
+  babelJest,
+  { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } },
+];
+
+// Components run as on the phone: Android's files, `Platform.OS` and native branches. The
+// browser's variants are covered by the journeys.
 const unit = {
   displayName: 'unit',
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['\\.int\\.test\\.', '/node_modules/'],
   transformIgnorePatterns,
-  transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+  transform: { ...expoPreset.transform, '\\.[jt]sx?$': androidBabel, '\\.mjs$': androidBabel },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Components draw icons from the font made at build time.
   globalSetup: '<rootDir>/scripts/testing/iconFontSetup.ts',

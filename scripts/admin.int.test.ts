@@ -35,9 +35,9 @@ describe('admin command line: bad use', () => {
     { args: ['remove', 'a@example.com', 'b@example.com'], env: realProject, says: 'Unexpected' },
     { args: ['add', 'not-an-address'], env: realProject, says: 'is not an e-mail address' },
     {
-      args: ['add', 'a@example.com', '--force'],
+      args: ['add', 'a@example.com', '--forse'],
       env: realProject,
-      says: 'Unknown option --force.',
+      says: 'Unknown option --forse.',
     },
     { args: ['add', 'a@example.com', '--project'], env: realProject, says: '--project needs' },
     { args: ['add', 'a@example.com'], env: {}, says: 'No project' },
@@ -46,17 +46,29 @@ describe('admin command line: bad use', () => {
       env: { ...realProject, FIRESTORE_EMULATOR_HOST: '127.0.0.1:1' },
       says: 'Set both FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST',
     },
+    { args: ['backup'], env: realProject, says: 'backup needs a file name.' },
+    { args: ['import', 'list.xlsx'], env: realProject, says: 'list.xlsx is not a .csv file.' },
+    { args: ['export', 'a.csv', '--yes'], env: realProject, says: 'export takes no --yes.' },
+    { args: ['add', 'a@example.com', '--force'], env: realProject, says: 'add takes no --force.' },
+    { args: ['restore', 'a.json', '--yes', '--dry-run'], env: realProject, says: 'not both' },
+    { args: ['restore', 'a.json', '--yes=no'], env: realProject, says: '--yes takes no value.' },
   ])('$args exits with 2: $says', async ({ args, env, says }) => {
     const io = captureIo();
     await expect(main(args, env, io)).resolves.toBe(2);
+    // One line: what is wrong, and where to read more.
+    expect(io.output()).toMatch(/^[^\n]+ See npm run admin -- (\w+ )?--help\.$/);
     expect(io.output()).toContain(says);
-    expect(io.output()).toContain('Usage: npm run admin -- <command> EMAIL');
   });
 
-  test('--help prints the usage and succeeds', async () => {
+  test.each([
+    { args: ['--help'], says: 'remove EMAIL' },
+    { args: ['backup', '--help'], says: 'Usage: npm run admin -- backup FILE [options]' },
+    { args: ['import', '-h'], says: '--dry-run' },
+    { args: ['restore', 'whatever.json', '--help'], says: '--yes' },
+  ])('$args prints the help and succeeds', async ({ args, says }) => {
     const io = captureIo();
-    await expect(main(['--help'], {}, io)).resolves.toBe(0);
-    expect(io.output()).toContain('remove EMAIL');
+    await expect(main(args, {}, io)).resolves.toBe(0);
+    expect(io.output()).toContain(says);
   });
 });
 

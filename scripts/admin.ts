@@ -1,70 +1,209 @@
-// npm run admin -- add EMAIL | remove EMAIL [--project ID]
-// Puts an account on the administrators' allow-list or takes it off, with the Admin SDK and
-// the target project's credentials (Application Default Credentials, for instance
-// GOOGLE_APPLICATION_CREDENTIALS). With FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST
-// set it works on the local emulators instead.
+// npm run admin -- <command> … : the administrators' tool, on a real project through the Admin
+// SDK and the project's credentials (Application Default Credentials, for instance
+// GOOGLE_APPLICATION_CREDENTIALS), or on the local emulators when FIRESTORE_EMULATOR_HOST (and
+// for the allow-list FIREBASE_AUTH_EMULATOR_HOST) is set. `--help` after a command tells more.
 import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { parseArgs } from 'node:util';
 
 import { applicationDefault, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 
+import {
+  runDirectoryCommand,
+  ToolError,
+  type DirectoryCommand,
+  type ToolIo,
+} from './adminTool/directoryCommands';
+import { directoryFirestore, DirectoryChanged } from './adminTool/storedDirectory';
 import { addAdministrator, findAccount, removeAdministrator } from './admins';
 
-export const USAGE = `Usage: npm run admin -- <command> EMAIL [--project PROJECT_ID]
+const WHERE = `The project is --project, else GCLOUD_PROJECT or GOOGLE_CLOUD_PROJECT. Credentials are the
+Application Default Credentials (GOOGLE_APPLICATION_CREDENTIALS or gcloud auth
+application-default login). With FIRESTORE_EMULATOR_HOST set (and for add and remove
+FIREBASE_AUTH_EMULATOR_HOST too) the local emulators are used instead.`;
+
+export const USAGE = `Usage: npm run admin -- <command> [options]
 
 Commands:
-  add EMAIL     put the account on the administrators' allow-list; creates the account
-                when there is none, with the password from ADMIN_PASSWORD or asked for
-  remove EMAIL  take the account off the allow-list (the account itself stays)
+  add EMAIL         put the account on the administrators' allow-list
+  remove EMAIL      take the account off the allow-list (the account itself stays)
+  backup FILE       write the directory document to FILE, exactly as stored
+  restore FILE      replace the directory document by a backup, after showing what changes
+  import FILE.csv   add and update members from a spreadsheet saved as CSV
+  export FILE.csv   write the directory as a spreadsheet (CSV) that import reads back
 
-The project is --project, else GCLOUD_PROJECT or GOOGLE_CLOUD_PROJECT. Credentials are the
-Application Default Credentials (GOOGLE_APPLICATION_CREDENTIALS or gcloud auth
-application-default login). With FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set,
-the local emulators are used instead.`;
+Every command takes --project PROJECT_ID; npm run admin -- <command> --help tells more.
 
-export interface Command {
-  command: 'add' | 'remove';
-  email: string;
-  project?: string;
+${WHERE}`;
+
+type Option = 'project' | 'yes' | 'dry-run' | 'force';
+
+interface CommandSpec {
+  operand: string;
+  options: Option[];
+  help: string;
 }
 
-export class UsageError extends Error {}
+const OPTION_HELP: Record<Option, string> = {
+  project: '  --project ID   the Firebase project (else GCLOUD_PROJECT or GOOGLE_CLOUD_PROJECT)',
+  yes: '  --yes          write without asking first (for scripts)',
+  'dry-run': '  --dry-run      only report what would be written',
+  force: '  --force        replace FILE when it exists',
+};
 
-/** Reads the arguments after `npm run admin --`; null asks for the usage text. */
-export function parseArguments(args: string[]): Command | null {
-  const positional: string[] = [];
-  let project: string | undefined;
-  for (let index = 0; index < args.length; index += 1) {
-    const arg = args[index];
-    if (arg === '--help' || arg === '-h') return null;
-    if (arg === '--project') {
-      project = args[index + 1];
-      index += 1;
-      if (!project || project.startsWith('-'))
-        throw new UsageError('--project needs a project id.');
-    } else if (arg.startsWith('--project=')) {
-      project = arg.slice('--project='.length);
-      if (!project) throw new UsageError('--project needs a project id.');
-    } else if (arg.startsWith('-')) {
-      throw new UsageError(`Unknown option ${arg}.`);
-    } else {
-      positional.push(arg);
+const COMMANDS: Record<string, CommandSpec> = {
+  add: {
+    operand: 'EMAIL',
+    options: ['project'],
+    help: `Puts the account on the administrators' allow-list. When there is no account for the
+address yet it is created, with the password from ADMIN_PASSWORD or asked for twice on the
+terminal; an existing account keeps its password.`,
+  },
+  remove: {
+    operand: 'EMAIL',
+    options: ['project'],
+    help: 'Takes the account off the allow-list; the account itself stays.',
+  },
+  backup: {
+    operand: 'FILE',
+    options: ['project', 'force'],
+    help: `Writes the directory document "allData" to FILE exactly as stored: every record and field
+in stored order, with the project and the time it was read. Portraits are kept only as
+their addresses; accounts and the allow-list are not in a backup.`,
+  },
+  restore: {
+    operand: 'FILE',
+    options: ['project', 'yes', 'dry-run'],
+    help: `Replaces the directory document by the backup in FILE. First lists the records that
+would be added, changed and removed, then asks. Refuses a file that is not a backup, or
+one that would not fit in a Firestore document (1 MiB).`,
+  },
+  import: {
+    operand: 'FILE.csv',
+    options: ['project', 'yes', 'dry-run'],
+    help: `Reads a member list saved as CSV (UTF-8; commas or semicolons) whose header row names
+the columns name, phone, chamber, role, position and order (key too, in files from
+export). Each row becomes the record the editor would save; a row whose key is stored
+already replaces that record when it differs (its portrait stays). Bad rows are listed
+by line and left out. Writes everything in one update, after asking.`,
+  },
+  export: {
+    operand: 'FILE.csv',
+    options: ['project', 'force'],
+    help: `Writes the directory as CSV with the columns name, phone, chamber, role, position,
+order and key, in the admin panel's order. Importing the file again changes nothing;
+edit it in a spreadsheet and import it to apply the edits.`,
+  },
+};
+
+function commandHelp(name: string): string {
+  const spec = COMMANDS[name];
+  const options = [
+    ...spec.options.map((option) => OPTION_HELP[option]),
+    '  --help         this text',
+  ];
+  return `Usage: npm run admin -- ${name} ${spec.operand} [options]\n\n${spec.help}\n\nOptions:\n${options.join('\n')}\n\n${WHERE}`;
+}
+
+export type Command =
+  | { command: 'add' | 'remove'; email: string; project?: string }
+  | (DirectoryCommand & { project?: string });
+
+export class UsageError extends Error {
+  constructor(
+    message: string,
+    readonly command?: string,
+  ) {
+    super(message);
+  }
+}
+
+function parseFailure(error: unknown, command?: string): UsageError {
+  const { code, message } = error as { code?: string; message: string };
+  // "Option '-y, --yes' does not take an argument": the long form names it best.
+  const option = /'(?:-\w, )?(-[^' ]+)/.exec(message)?.[1] ?? 'an option';
+  if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION')
+    return new UsageError(`Unknown option ${option}.`, command);
+  if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {
+    return new UsageError(
+      option === '--project' ? '--project needs a project id.' : `${option} takes no value.`,
+      command,
+    );
+  }
+  return new UsageError(message.split('\n')[0], command);
+}
+
+/**
+ * Reads the arguments after \`npm run admin --\`; a text is the help asked for. Files are
+ * resolved against \`cwd\`.
+ */
+export function parseArguments(args: string[], cwd = process.cwd()): Command | { help: string } {
+  const first = args.find((arg) => !arg.startsWith('-'));
+  const name = first !== undefined && first in COMMANDS ? first : undefined;
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args,
+      allowPositionals: true,
+      options: {
+        project: { type: 'string' },
+        yes: { type: 'boolean', short: 'y' },
+        'dry-run': { type: 'boolean' },
+        force: { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+  } catch (error) {
+    throw parseFailure(error, name);
+  }
+  const { values, positionals } = parsed;
+  if (values.help) return { help: name ? commandHelp(name) : USAGE };
+
+  const [command, operand, ...rest] = positionals;
+  if (command === undefined) throw new UsageError('No command given.');
+  const spec = COMMANDS[command];
+  if (!spec) throw new UsageError(`Unknown command ${command}.`);
+  for (const option of ['yes', 'dry-run', 'force'] as const) {
+    if (values[option] && !spec.options.includes(option)) {
+      throw new UsageError(`${command} takes no --${option}.`, command);
     }
   }
-  const [command, email, ...rest] = positional;
-  if (command === undefined) throw new UsageError('No command given.');
-  if (command !== 'add' && command !== 'remove') {
-    throw new UsageError(`Unknown command ${command}.`);
+  if (values.yes && values['dry-run'])
+    throw new UsageError('Give --yes or --dry-run, not both.', command);
+  const project = values.project;
+  if (project === '') throw new UsageError('--project needs a project id.', command);
+  if (operand === undefined) {
+    throw new UsageError(
+      spec.operand === 'EMAIL'
+        ? `${command} needs an e-mail address.`
+        : `${command} needs a file name.`,
+      command,
+    );
   }
-  if (email === undefined) throw new UsageError(`${command} needs an e-mail address.`);
-  if (rest.length > 0) throw new UsageError(`Unexpected arguments: ${rest.join(' ')}.`);
-  // A light check only; the sign-in service judges the address itself.
-  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new UsageError(`${email} is not an e-mail address.`);
-  return { command, email, project };
+  if (rest.length > 0) throw new UsageError(`Unexpected arguments: ${rest.join(' ')}.`, command);
+
+  if (command === 'add' || command === 'remove') {
+    // A light check only; the sign-in service judges the address itself.
+    if (!/^[^\s@]+@[^\s@]+$/.test(operand)) {
+      throw new UsageError(`${operand} is not an e-mail address.`, command);
+    }
+    return { command, email: operand, project };
+  }
+  if (spec.operand === 'FILE.csv' && !/\.csv$/i.test(operand)) {
+    throw new UsageError(`${operand} is not a .csv file.`, command);
+  }
+  return {
+    command: command as DirectoryCommand['command'],
+    file: resolve(cwd, operand),
+    yes: Boolean(values.yes),
+    dryRun: Boolean(values['dry-run']),
+    force: Boolean(values.force),
+    project,
+  };
 }
 
-export interface Io {
-  out(line: string): void;
-  err(line: string): void;
+export interface Io extends ToolIo {
   /** Asks for a secret without echoing it; undefined when there is no terminal to ask on. */
   askSecret?(prompt: string): Promise<string>;
 }
@@ -76,7 +215,7 @@ export function target(command: Command, env: Env): { projectId: string; emulato
   const firestore = Boolean(env.FIRESTORE_EMULATOR_HOST);
   const auth = Boolean(env.FIREBASE_AUTH_EMULATOR_HOST);
   // Half on the emulators would create real accounts or write a real allow-list.
-  if (firestore !== auth) {
+  if ((command.command === 'add' || command.command === 'remove') && firestore !== auth) {
     throw new UsageError(
       'Set both FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST for the emulators, ' +
         'or neither for a real project.',
@@ -104,7 +243,12 @@ async function passwordFor(email: string, env: Env, io: Io): Promise<string> {
   return password;
 }
 
-async function run(app: App, command: Command, env: Env, io: Io): Promise<number> {
+async function runAccountCommand(
+  app: App,
+  command: { command: 'add' | 'remove'; email: string },
+  env: Env,
+  io: Io,
+): Promise<number> {
   const { email } = command;
   if (command.command === 'remove') {
     const removed = await removeAdministrator(app, email);
@@ -125,20 +269,25 @@ async function run(app: App, command: Command, env: Env, io: Io): Promise<number
   return 0;
 }
 
-/** Runs the command line; returns the exit code. */
+function usageLine(error: UsageError): string {
+  return `${error.message} See npm run admin -- ${error.command ? `${error.command} ` : ''}--help.`;
+}
+
+/** Runs the command line; returns the exit code. Files are resolved against INIT_CWD (npm's). */
 export async function main(args: string[], env: Env, io: Io): Promise<number> {
-  let command: Command | null;
+  let command: Command;
   let where: { projectId: string; emulators: boolean };
   try {
-    command = parseArguments(args);
-    if (!command) {
-      io.out(USAGE);
+    const parsed = parseArguments(args, env.INIT_CWD || process.cwd());
+    if ('help' in parsed) {
+      io.out(parsed.help);
       return 0;
     }
+    command = parsed;
     where = target(command, env);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    io.err(`${error.message}\n\n${USAGE}`);
+    io.err(usageLine(error));
     return 2;
   }
 
@@ -154,18 +303,49 @@ export async function main(args: string[], env: Env, io: Io): Promise<number> {
       : `Project ${where.projectId}.`,
   );
   try {
-    return await run(app, command, env, io);
+    if (!('file' in command)) return await runAccountCommand(app, command, env, io);
+    return await runDirectoryCommand(command, {
+      firestore: directoryFirestore(app),
+      projectId: where.projectId,
+      io,
+    });
   } catch (error) {
     if (error instanceof UsageError) {
       io.err(error.message);
       return 2;
     }
+    if (error instanceof ToolError || error instanceof DirectoryChanged) {
+      io.err(error.message);
+      return 1;
+    }
     // The SDK's messages name the problem (credentials, a weak password…), never the password.
-    io.err(`Failed: ${error instanceof Error ? error.message : String(error)}`);
+    const message = error instanceof Error ? error.message : String(error);
+    io.err(`Failed: ${message.split('\n')[0]}`);
     return 1;
   } finally {
     await deleteApp(app);
   }
+}
+
+/** Asks on the terminal, or reads the answer from a pipe; undefined when input ends first. */
+function askLine(question: string): Promise<string | undefined> {
+  return new Promise((resolveAnswer) => {
+    const lines = createInterface({
+      input: process.stdin,
+      output: process.stderr,
+      terminal: false,
+    });
+    let answer: string | undefined;
+    process.stderr.write(question);
+    lines.once('line', (line) => {
+      answer = line;
+      lines.close();
+    });
+    lines.once('close', () => {
+      if (answer === undefined) process.stderr.write('\n');
+      resolveAnswer(answer);
+    });
+  });
 }
 
 /** Reads one line from the terminal without echoing it. */
@@ -202,13 +382,14 @@ if (require.main === module) {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
     askSecret: process.stdin.isTTY ? askSecretOnTerminal : undefined,
+    ask: askLine,
   };
   main(process.argv.slice(2), process.env, io).then(
     (code) => {
       process.exitCode = code;
     },
     (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
+      console.error(error instanceof Error ? error.message.split('\n')[0] : error);
       process.exitCode = 1;
     },
   );

@@ -67,7 +67,10 @@ async function webBuild(): Promise<Outcome> {
 
 function androidBuild(): Promise<Outcome> {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'];
-  return exec('npx', args, { ...expoEnv(), FORCE_COLOR: plainEnv.FORCE_COLOR });
+  // Built for the local emulators unless this machine has a project's settings.
+  const host = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '127.0.0.1';
+  const env = expoEnv({ EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: host });
+  return exec('npx', args, { ...env, FORCE_COLOR: plainEnv.FORCE_COLOR });
 }
 
 function firestoreMissing(): string | undefined {

@@ -16,7 +16,8 @@ import { join, relative } from 'node:path';
 import { writeIconFont } from './iconFont';
 import { repoRoot } from './localStack';
 
-const projectTmp = join(repoRoot, '.tmp');
+/** The project's own temp folder: Expo commands and their scratch projects live there. */
+export const projectTmp = join(repoRoot, '.tmp');
 /** Where tests build the web app (npm start builds into dist/). */
 export const testWebDist = join(repoRoot, '.cache', 'web');
 

@@ -1,13 +1,14 @@
 // How much of Firestore's 1 MiB document limit the directory uses, by Firestore's documented
 // size accounting: strings count their UTF-8 bytes + 1, numbers 8, booleans and null 1, maps
 // and arrays the sum of what they hold, a document its name + its fields + 32.
+import { directoryPath } from '../../src/backend/collections';
 
 /** Firestore's "maximum entity size": the most one document may take. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 /** What every document takes beyond its name and fields. */
 export const DOCUMENT_OVERHEAD = 32;
 /** Where the whole directory lives. */
-export const DIRECTORY_PATH = 'lawyer/allData';
+export const DIRECTORY_PATH = directoryPath;
 
 /** UTF-8 bytes of a text, counted without encoding it (a lone surrogate counts as U+FFFD). */
 export function utf8Length(text: string): number {
@@ -60,10 +61,16 @@ export function valueSize(value: unknown): number {
   }
 }
 
-/** The fields of a document or map: each name's string size plus its value's size. */
-export function fieldsSize(fields: Record<string, unknown>): number {
+/**
+ * The fields of a document or map: each name's string size plus its value's size (by
+ * `sizeOf`, for callers that hold kinds of value plain data lacks).
+ */
+export function fieldsSize(
+  fields: Record<string, unknown>,
+  sizeOf: (value: unknown) => number = valueSize,
+): number {
   let sum = 0;
-  for (const name of Object.keys(fields)) sum += stringSize(name) + valueSize(fields[name]);
+  for (const name of Object.keys(fields)) sum += stringSize(name) + sizeOf(fields[name]);
   return sum;
 }
 

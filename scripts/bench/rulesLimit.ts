@@ -1,12 +1,15 @@
-// npx tsx scripts/bench/rulesLimit.ts: how large the directory document may grow before the
-// project's Firestore rules can no longer judge an administrator's save on the local emulator
-// ("maximum memory usage of 1000"), for several record counts; and what that leaves of the
-// 1 MiB limit. Starts its own stack on free ports; writes its section of docs/benchmarks.md.
+// npx tsx scripts/bench/rulesLimit.ts: whether the project's Firestore rules let an
+// administrator's saves through right up to the 1 MiB document limit on the local emulator.
+// Each case fills the directory document with well-formed records of one shape until only a
+// little room is left, then saves as the app does: an edit, a new record that fits, and a new
+// record that does not. Starts its own stack on free ports; writes its section of
+// docs/benchmarks.md.
 import { deleteApp } from 'firebase/app';
 
-import { updateLawersDataField } from '../../src/backend/directoryDocument';
+import { createLawersDataField, updateLawersDataField } from '../../src/backend/directoryDocument';
 import { log } from '../../src/core/log';
 import { directoryPath } from '../../src/backend/collections';
+import { textLimits } from '../../src/core/recordLimits';
 import { EmulatorNotFound, startLocalStack } from '../localStack';
 import { FirestoreRest } from '../firestoreRest';
 import { connectTestBackend, createAccount, signInTestUser } from '../testing/emulators';
@@ -15,14 +18,121 @@ import { typicalRecord } from './capacityReport';
 import { generateDirectory } from './generate';
 import { writeSection } from './report';
 
-const RECORD_COUNTS = [1, 1000, 2000, 3000, 4000, 5000];
-const STEP = 500; // bytes: the resolution of the search
+type Fields = Record<string, unknown>;
+
+/** Room left for the new record that must still fit. */
+const ROOM = 400;
+const newcomer = typicalRecord('');
+const newcomerKey = 'Newcomer_9876543210';
+
+/** A record with every text at the rules' length, in the given letter. */
+function largest(letter: string): Fields {
+  const text = (field: keyof typeof textLimits) =>
+    letter.repeat(Math.floor(textLimits[field] / letter.length));
+  return {
+    image: text('image'),
+    name: text('name'),
+    chamber_number: text('chamber_number'),
+    phone_number: text('phone_number'),
+    order: 1,
+    position: text('position'),
+    role: text('role'),
+  };
+}
+
+const GROWN = ['chamber_number', 'name', 'phone_number'] as const;
+/** The most a typical record can grow within the rules' lengths. */
+const mostGrowth = GROWN.reduce(
+  (sum, field) => sum + textLimits[field] - String(newcomer[field]).length,
+  0,
+);
+
+/** A typical new record made exactly `bytes` larger, spread over texts within their limits. */
+function grownBy(bytes: number): Fields {
+  const record: Fields = { ...newcomer };
+  let left = bytes;
+  for (const field of GROWN) {
+    const added = Math.min(textLimits[field] - String(record[field]).length, left);
+    record[field] = String(record[field]) + 'g'.repeat(added);
+    left -= added;
+  }
+  if (left > 0) throw new RangeError(`A record cannot grow by ${bytes} bytes.`);
+  return record;
+}
+
+const shortKey = (index: number) => 'k' + String(index).padStart(5, '0');
+// Firestore refuses field names near 1,500 bytes; 1,400 come close.
+const longestKey = (index: number) => shortKey(index).padEnd(1400, 'k');
+
+/** What the directory may hold so that a typical new record and the room still fit. */
+const FILL = MAX_DOCUMENT_BYTES - ROOM - recordSize(newcomerKey, newcomer);
+
+/**
+ * `count` records of the shape; or as many as fit, then typical records grown to close the
+ * gap, so that exactly the typical new record and the room are left.
+ */
+function filled(
+  shape: (index: number) => Fields,
+  { count, key = shortKey }: { count?: number; key?: (index: number) => string } = {},
+): Fields {
+  const data: Fields = {};
+  let size = documentSize(DIRECTORY_PATH, {});
+  for (let index = 0; index < (count ?? Infinity); index++) {
+    const record = shape(index);
+    const next = size + recordSize(key(index), record);
+    if (next > FILL) break;
+    data[key(index)] = record;
+    size = next;
+  }
+  if (count !== undefined) return data;
+  for (let pad = 0; size < FILL; pad++) {
+    const padKey = `Pad_${pad}`;
+    const gap = FILL - size - recordSize(padKey, newcomer);
+    const record = grownBy(Math.max(0, Math.min(gap, mostGrowth)));
+    data[padKey] = record;
+    size += recordSize(padKey, record);
+  }
+  return data;
+}
+
+const generated = generateDirectory(8000);
+const generatedKeys = Object.keys(generated);
+
+const cases: { shape: string; data: Fields }[] = [
+  {
+    shape: 'generated mix (a third with portraits)',
+    data: filled((index) => generated[generatedKeys[index]] as Fields, {
+      key: (index) => generatedKeys[index],
+    }),
+  },
+  {
+    shape: 'smallest records (empty texts)',
+    data: filled(() => ({
+      image: '',
+      name: '',
+      chamber_number: '',
+      phone_number: '',
+      role: 'adv',
+    })),
+  },
+  { shape: 'every text at its limit, letters', data: filled(() => largest('x')) },
+  { shape: 'every text at its limit, Devanagari (3 bytes each)', data: filled(() => largest('क')) },
+  { shape: 'every text at its limit, emoji (4 bytes a pair)', data: filled(() => largest('😀')) },
+  {
+    shape: '64 of the largest records the rules take (Devanagari, 1,400-byte keys)',
+    data: filled(() => largest('क'), { count: 64, key: longestKey }),
+  },
+  {
+    shape: '65 of the largest records the rules take',
+    data: filled(() => largest('क'), { count: 65, key: longestKey }),
+  },
+];
 
 async function main() {
   const started = Date.now();
   const stack = await startLocalStack({ ports: 'free' });
   const backend = connectTestBackend(stack.projectId);
-  // Refusals are expected here; the SDK would print each request whole.
+  // Refusals are what is looked for here; the SDK would print each request whole.
   log.error = () => {};
   log.info = () => {};
   console.warn = () => {};
@@ -30,101 +140,54 @@ async function main() {
     await createAccount(stack.projectId, 'limit@example.com', 'limit-password', { admin: true });
     await signInTestUser(backend, 'limit@example.com', 'limit-password');
     const rest = new FirestoreRest(stack.env.FIRESTORE_EMULATOR_HOST, stack.projectId);
-    const rows: { records: number; passes: number; fails: number; message: string }[] = [];
-    for (const count of RECORD_COUNTS) {
-      const base = generateDirectory(count);
-      const key = Object.keys(base)[0];
-      const edit = { ...(base[key] as object), name: 'Edited Name' };
-      let message = '';
-      // The document with a filler record of `fill` characters, then one ordinary edit.
-      const passes = async (fill: number): Promise<boolean> => {
-        const filler = {
-          image: '',
-          name: 'F',
-          chamber_number: 'F'.repeat(fill),
-          phone_number: '0',
-          role: 'adv',
-        };
-        await rest.put(directoryPath, { ...base, Filler_0: filler });
-        const result = await updateLawersDataField(key, edit, backend.firestore);
-        if (!result.success) message = result.error.message;
-        return result.success;
-      };
-      const sizeWith = (fill: number) =>
-        documentSize(DIRECTORY_PATH, {
-          ...base,
-          Filler_0: {
-            image: '',
-            name: 'F',
-            chamber_number: 'F'.repeat(fill),
-            phone_number: '0',
-            role: 'adv',
-          },
-        });
-      let low = 0;
-      let high = MAX_DOCUMENT_BYTES - documentSize(DIRECTORY_PATH, base) - 200;
-      if (!(await passes(low))) {
-        rows.push({ records: count, passes: NaN, fails: sizeWith(low), message });
-        continue;
-      }
-      if (await passes(high)) {
-        rows.push({ records: count, passes: sizeWith(high), fails: NaN, message: '' });
-        continue;
-      }
-      while (high - low > STEP) {
-        const middle = Math.floor((low + high) / 2);
-        if (await passes(middle)) low = middle;
-        else high = middle;
-      }
-      rows.push({ records: count, passes: sizeWith(low), fails: sizeWith(high), message });
-      console.log(
-        `${count} records: saves pass at ${sizeWith(low)} bytes, fail at ${sizeWith(high)}`,
+    const outcome = (result: { success: boolean; error?: { message: string } }) =>
+      result.success ? 'saved' : `refused: ${result.error?.message.replace(/\s+/g, ' ').trim()}`;
+    const rows: string[] = [];
+    let refusedBeforeLimit = 0;
+    for (const { shape, data } of cases) {
+      await rest.put(directoryPath, data);
+      const records = Object.keys(data).length;
+      const size = documentSize(DIRECTORY_PATH, data);
+      // An edit that keeps the record's size, as most edits do.
+      const key = Object.keys(data)[records >> 1];
+      const record = data[key] as Fields;
+      const edit = outcome(
+        await updateLawersDataField(key, { ...record, order: 2 }, backend.firestore),
       );
+      const add = outcome(
+        await createLawersDataField(newcomerKey, newcomer, { firestore: backend.firestore }),
+      );
+      // Then a new record one byte larger than the room left, where that is in reach.
+      const room =
+        MAX_DOCUMENT_BYTES - documentSize(DIRECTORY_PATH, { ...data, [newcomerKey]: newcomer });
+      const growth = room + 1 - recordSize('Over_1', newcomer);
+      const over =
+        growth > mostGrowth
+          ? 'the limit is out of reach'
+          : outcome(
+              await createLawersDataField('Over_1', grownBy(growth), {
+                firestore: backend.firestore,
+              }),
+            );
+      if (edit !== 'saved' || add !== 'saved') refusedBeforeLimit += 1;
+      const fullError = /maximum entity size/.test(over);
+      rows.push(
+        `| ${shape} | ${records.toLocaleString('en-US')} | ${size.toLocaleString('en-US')} | ${records <= 64 ? 'full' : 'lighter'} | ${edit} | ${add} | ${fullError ? '"document full" (maximum entity size)' : over} |`,
+      );
+      console.log(rows.at(-1));
     }
-    // A straight line through the measured limits: bytes allowed = a − b × records.
-    const points = rows.filter((row) => Number.isFinite(row.fails) && Number.isFinite(row.passes));
-    const n = points.length;
-    const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / n;
-    const mx = mean(points.map((row) => row.records));
-    const my = mean(points.map((row) => row.passes));
-    const slope =
-      points.reduce((sum, row) => sum + (row.records - mx) * (row.passes - my), 0) /
-      points.reduce((sum, row) => sum + (row.records - mx) ** 2, 0);
-    const intercept = my - slope * mx;
-    const fits = (bytesPerRecord: number) =>
-      Math.floor((intercept - documentSize(DIRECTORY_PATH, {})) / (bytesPerRecord - slope));
-    const typical = [
-      [
-        'typical advocate without a portrait',
-        recordSize('Rajesh_Kumar_Sharma_9876543210', typicalRecord('')),
-      ],
-      [
-        'generated mix (a third with portraits)',
-        (documentSize(DIRECTORY_PATH, generateDirectory(5000)) - documentSize(DIRECTORY_PATH, {})) /
-          5000,
-      ],
-    ] as const;
-    const refusal = points[0]?.message.replace(/\s+/g, ' ').trim() ?? '';
     const section = [
       `## Rules at the size limit (npx tsx scripts/bench/rulesLimit.ts, ${new Date().toISOString().slice(0, 10)})`,
       '',
-      `On the local Firestore emulator with the project's firestore.rules, an administrator's edit of one record is refused once the document passes the sizes below, before it reaches the ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes Firestore allows (sizes by the documented accounting; found by halving to within ${STEP} bytes). The refusal reads: "${refusal}". The rules read the whole document (the list of its keys, halved sixteen times, and the difference of the maps), and the rules engine limits the memory one evaluation may use.`,
+      `On the local Firestore emulator with the project's firestore.rules, each directory below is filled with well-formed records of one shape until ${(ROOM + recordSize(newcomerKey, newcomer)).toLocaleString('en-US')} bytes of the ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} that Firestore allows are left (sizes by the documented accounting; typical records grown within the rules' lengths close the gap). Then, as the app saves: one record is edited, one typical record (${recordSize(newcomerKey, newcomer)} bytes) is added, and one record one byte too large for the room left is added. Up to 64 records the rules check the one changed record in full; past that they check only the key lists and an added record, which fits in the rules engine's memory.`,
       '',
-      '| generated records | save passes at (bytes) | save refused at (bytes) | share of 1 MiB |',
-      '|---:|---:|---:|---:|',
-      ...rows.map(
-        (row) =>
-          `| ${row.records} | ${Number.isFinite(row.passes) ? row.passes.toLocaleString('en-US') : '–'} | ${Number.isFinite(row.fails) ? row.fails.toLocaleString('en-US') : 'not reached'} | ${((100 * (Number.isFinite(row.passes) ? row.passes : row.fails)) / MAX_DOCUMENT_BYTES).toFixed(1)} % |`,
-      ),
+      '| records | count | document (bytes) | check | edit | new record | new record past the limit |',
+      '|---|---:|---:|---|---|---|---|',
+      ...rows,
       '',
-      `Fitted: saves pass while the document is under about ${Math.round(intercept).toLocaleString('en-US')} − ${(-slope).toFixed(1)} × records bytes. So with these rules the directory holds about:`,
-      '',
-      '| record | bytes per record | records before saves are refused | records under 1 MiB |',
-      '|---|---:|---:|---:|',
-      ...typical.map(([what, bytes]) => {
-        const under = Math.floor((MAX_DOCUMENT_BYTES - documentSize(DIRECTORY_PATH, {})) / bytes);
-        return `| ${what} | ${bytes.toFixed(0)} | ${fits(bytes).toLocaleString('en-US')} | ${under.toLocaleString('en-US')} |`;
-      }),
+      refusedBeforeLimit === 0
+        ? 'No save was refused before the size limit.'
+        : `${refusedBeforeLimit} of ${cases.length} directories refused a save before the size limit.`,
     ].join('\n');
     writeSection('bench-rules', section);
     console.log(

@@ -24,6 +24,13 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import {
+  allowedFields,
+  keyLimit,
+  recordProblem,
+  requiredFields,
+  textLimits,
+} from '../../src/core/recordLimits';
 import { describeWithStack, testStack, uniqueProjectId } from '../testing/emulators';
 
 const rules = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
@@ -50,6 +57,15 @@ const senior = (fields: Fields = {}): Fields =>
   record({ name: 'Bilal Shah', order: 1, position: 'President', role: 'senior', ...fields });
 
 const seed = { adv_1: record(), senior_1: senior() };
+
+/** A directory of `count` advocates under the keys k00000, k00001, … */
+const manyRecords = (count: number): Fields =>
+  Object.fromEntries(
+    Array.from({ length: count }, (_, index) => [
+      'k' + String(index).padStart(5, '0'),
+      record({ name: `Member ${index}` }),
+    ]),
+  );
 
 const without = (fields: Fields, name: string): Fields =>
   Object.fromEntries(Object.entries(fields).filter(([key]) => key !== name));
@@ -315,25 +331,15 @@ describeWithStack('Firestore access rules', () => {
     await assertFails(setOne('new_2', record())(db));
   });
 
-  describe('in a large directory', () => {
-    // 2,000 records with download addresses make a document of about 600 KB. Keys sort as
-    // k00000 … k01999; the halving search must find the one written at any position.
-    const size = 2000;
-    const address =
-      'https://firebasestorage.googleapis.com/v0/b/demo.firebasestorage.app/o/media%2F' +
-      'Member_0300_1234567.jpg?alt=media&token=8d0c9c5e-3b7a-4f2e-9d1a-0b5c6e7f8a9b';
-    const big: Fields = {};
-    for (let index = 0; index < size; index += 1) {
-      big['k' + String(index).padStart(5, '0')] = record({
-        name: `Member ${index}`,
-        image: address + index,
-      });
-    }
+  describe('in a directory of over 64 records', () => {
+    // Past 64 records a save gets the lighter check. Keys sort as k00000 … k01000; the
+    // halving search must find a record added at any position.
+    const big = manyRecords(1001);
 
-    beforeAll(() => seedWith(big));
+    beforeEach(() => seedWith(big));
 
-    test.each(['k00000', 'k00999', 'k01999', 'a_new_first', 'z_new_last'])(
-      'the record %s is found: a good write passes, a bad one is refused',
+    test.each(['a_new_first', 'k00500_new', 'z_new_last'])(
+      'a record added as %s is found: a good one passes, a bad one is refused',
       async (key) => {
         const { db } = clientOf('administrator');
         await assertFails(setOne(key, record({ extra: 1 }))(db));
@@ -341,5 +347,177 @@ describeWithStack('Firestore access rules', () => {
         expect((await stored()).data?.[key]).toEqual(record({ name: `Changed ${key}` }));
       },
     );
+
+    const bigTable: {
+      action: string;
+      run: (db: Firestore) => Promise<unknown>;
+      allowed: Actor[];
+    }[] = [
+      {
+        action: 'update one record',
+        run: setOne('k00500', record({ name: 'X' })),
+        allowed: onlyAdministrators,
+      },
+      { action: 'add one record', run: setOne('new_1', record()), allowed: onlyAdministrators },
+      {
+        action: 'remove one record',
+        run: setOne('k00500', deleteField()),
+        allowed: onlyAdministrators,
+      },
+      {
+        // The lighter check cannot see which stored record an update replaced.
+        action: 'replace a stored record by one with an extra field',
+        run: setOne('k00500', record({ extra: 1 })),
+        allowed: onlyAdministrators,
+      },
+      {
+        action: 'add a record with an extra field',
+        run: setOne('new_1', record({ extra: 1 })),
+        allowed: nobody,
+      },
+      {
+        action: 'add a record under an oversized key',
+        run: setOne('k'.repeat(keyLimit + 1), record()),
+        allowed: nobody,
+      },
+      {
+        action: 'add two records in one update',
+        run: (db) =>
+          updateDoc(
+            directory(db),
+            new FieldPath('new_1'),
+            record(),
+            new FieldPath('new_2'),
+            record(),
+          ),
+        allowed: nobody,
+      },
+      {
+        action: 'add one record and remove another in one update',
+        run: (db) =>
+          updateDoc(
+            directory(db),
+            new FieldPath('new_1'),
+            record(),
+            new FieldPath('k00500'),
+            deleteField(),
+          ),
+        allowed: nobody,
+      },
+      {
+        action: 'remove two records in one update',
+        run: (db) =>
+          updateDoc(
+            directory(db),
+            new FieldPath('k00001'),
+            deleteField(),
+            new FieldPath('k00002'),
+            deleteField(),
+          ),
+        allowed: nobody,
+      },
+      { action: 'delete the document', run: (db) => deleteDoc(directory(db)), allowed: nobody },
+      {
+        action: 'replace the document by a small one',
+        run: (db) => setDoc(directory(db), seed),
+        allowed: nobody,
+      },
+      {
+        action: 'put oneself on the allow-list',
+        run: (db) => setDoc(doc(db, 'admins', STRANGER), { email: 'me@example.com' }),
+        allowed: nobody,
+      },
+    ];
+    const bigRows = bigTable.flatMap((entry) =>
+      actors.map((actor) => {
+        const expected = entry.allowed.includes(actor);
+        return { ...entry, actor, expected, outcome: expected ? 'allowed' : 'refused' };
+      }),
+    );
+
+    test.each(bigRows)('$actor: $action → $outcome', async ({ actor, run, expected }) => {
+      const before = await stored();
+      const { db } = clientOf(actor);
+      if (expected) {
+        await assertSucceeds(run(db));
+      } else {
+        await assertFails(run(db));
+        expect(await stored()).toEqual(before);
+      }
+    });
+  });
+
+  test.each([
+    [64, 'refused'],
+    [65, 'allowed'],
+  ])(
+    'with %i records a stored record replaced by a malformed one is %s',
+    async (count, outcome) => {
+      await seedWith(manyRecords(count));
+      const { db } = clientOf('administrator');
+      const write = setOne('k00000', record({ extra: 1 }))(db);
+      await (outcome === 'allowed' ? assertSucceeds(write) : assertFails(write));
+    },
+  );
+
+  describe("agree with the app's own check on every limit", () => {
+    // For each limited text: a value at the limit and one past it, in letters and in emoji,
+    // which take two UTF-16 units each. The rules count units, so a count of characters
+    // would let the last case through.
+    const cases = Object.entries(textLimits).flatMap(([field, limit]) => [
+      { field, what: `${limit} letters`, value: 'x'.repeat(limit), accepted: true },
+      { field, what: `${limit + 1} letters`, value: 'x'.repeat(limit + 1), accepted: false },
+      { field, what: `${limit / 2} emoji`, value: '😀'.repeat(limit / 2), accepted: true },
+      { field, what: `${limit / 2 + 1} emoji`, value: '😀'.repeat(limit / 2 + 1), accepted: false },
+    ]);
+
+    const regimes = [
+      { regime: 'a small directory, replacing a record', data: seed, key: () => 'senior_1' },
+      { regime: 'over 64 records, adding one', data: manyRecords(1001), key: () => nextKey() },
+    ];
+    let added = 0;
+    const nextKey = () => `added_${(added += 1)}`;
+
+    describe.each(regimes)('$regime', ({ data, key }) => {
+      beforeAll(() => seedWith(data));
+
+      test.each(cases)('$field of $what', async ({ field, value, accepted }) => {
+        const written = senior({ [field]: value });
+        expect(recordProblem(written) === undefined).toBe(accepted);
+        const { db } = clientOf('administrator');
+        const write = setOne(key(), written)(db);
+        await (accepted ? assertSucceeds(write) : assertFails(write));
+      });
+
+      // Keys the app builds hold ASCII only (Firestore itself refuses field names past
+      // 1,500 bytes).
+      test.each([
+        [keyLimit, true],
+        [keyLimit + 1, false],
+      ])('a new key of %i letters', async (length, accepted) => {
+        const newKey = 'k'.repeat(Number(length));
+        expect(recordProblem(record(), newKey) === undefined).toBe(accepted);
+        const { db } = clientOf('administrator');
+        const write = setOne(newKey, record())(db);
+        await (accepted ? assertSucceeds(write) : assertFails(write));
+      });
+    });
+
+    test('a record lacking a required field or carrying another is refused by both', async () => {
+      await seedWith(seed);
+      const { db } = clientOf('administrator');
+      for (const field of requiredFields) {
+        const written = without(senior(), field);
+        expect(recordProblem(written)).toBeDefined();
+        await assertFails(setOne('senior_1', written)(db));
+      }
+      expect(recordProblem(senior({ is_senior: true }))).toBeDefined();
+      await assertFails(setOne('senior_1', senior({ is_senior: true }))(db));
+      for (const field of allowedFields) {
+        const written = senior({ [field]: field === 'order' ? '1' : 1 });
+        expect(recordProblem(written)).toBeDefined();
+        await assertFails(setOne('senior_1', written)(db));
+      }
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { recordProblem } from '../core/recordLimits';
 import { showMessage } from '../shell/alerts';
 import { DataCardEdit } from './DataCardEdit';
 import type { EditorInput } from './editorRecord';
@@ -125,9 +126,57 @@ test('a record lacking fields opens them empty and writes empty text, never unde
     name: '',
     chamber_number: '',
     phone_number: '',
-    order: NaN,
     position: '',
     role: 'judge',
+  });
+});
+
+test.each(['Position', 'Name', 'Phone Number', 'Chamber Number'])(
+  'the %s field stops where the access rules stop storing it',
+  async (placeholder) => {
+    const { saveData } = open('senior');
+    const field = await screen.findByPlaceholderText(placeholder);
+    const { maxLength } = field.props;
+    expect(maxLength).toBeGreaterThan(0);
+    fireEvent.changeText(field, 'x'.repeat(maxLength));
+    expect(recordProblem((await save(saveData)).lawer_data)).toBeUndefined();
+    // One more than the field lets through is what the rules refuse.
+    fireEvent.changeText(field, 'x'.repeat(maxLength + 1));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(recordProblem(saveData.mock.calls[1][0].lawer_data)).toMatch(/longer than/);
+  },
+);
+
+describe('the order field', () => {
+  const absent = Symbol('absent');
+  // Stored `order`, what is typed into the field (null: left alone), what is written
+  // (absent: no `order` at all).
+  test.each([
+    ['a missing rank stays missing', absent, null, absent],
+    ['a rank stays as stored', 7, null, 7],
+    ['a fractional rank is not cut to its integer', 2.5, null, 2.5],
+    ['a stored NaN stays', NaN, null, NaN],
+    ['a rank stored as text, which the store refuses, is converted', ' 5 ', null, 5],
+    ['a rank stored as null is converted from its empty field', null, null, NaN],
+    ['a rank typed where none was is converted', absent, '12th', 12],
+    ['a cleared rank is converted', 7, '', NaN],
+    ['a rank typed back to its own text counts as left alone', 2.5, '2.5', 2.5],
+  ])('%s', async (_case, order, typed, written) => {
+    const { order: _stored, ...rest } = stored.data;
+    const data = order === absent ? rest : { ...rest, order };
+    const { saveData } = open('senior', { docId: stored.docId, data });
+    fireEvent.changeText(await screen.findByPlaceholderText('Phone Number'), '111');
+    if (typed !== null) fireEvent.changeText(screen.getByPlaceholderText('order'), typed);
+    const { lawer_data } = await save(saveData);
+    expect(lawer_data.phone_number).toBe('111');
+    if (written === absent) expect(lawer_data).not.toHaveProperty('order');
+    else expect(lawer_data.order).toBe(written);
+    // Stored field order is kept whether or not the rank is written.
+    expect(Object.keys(lawer_data)).toEqual(
+      ['image', 'name', 'chamber_number', 'phone_number', 'order', 'position', 'role'].filter(
+        (field) => field !== 'order' || written !== absent,
+      ),
+    );
   });
 });
 

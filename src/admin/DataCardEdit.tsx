@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { textLimits } from '../core/recordLimits';
 import { showMessage } from '../shell/alerts';
 import { Icon } from '../ui/Icon';
 import { Backdrop, overlay } from '../ui/overlay';
@@ -60,7 +61,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
   const saveHandler = () => {
     void saveData({
       docId: card_data.docId,
-      lawer_data: buildLawerData(fields, type),
+      lawer_data: buildLawerData(fields, type, card_data.data),
       type,
       updatedImg: fields.image !== opening.image,
     });
@@ -90,6 +91,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
         <Field
           placeholder="Position"
           value={fields.position}
+          maxLength={textLimits.position}
           onChangeText={set('position')}
           textStyle={styles.position}
         />
@@ -97,6 +99,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
           placeholder="Name"
           icon="account"
           value={fields.name}
+          maxLength={textLimits.name}
           onChangeText={set('name')}
           textStyle={styles.name}
         />
@@ -104,6 +107,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
           placeholder="Phone Number"
           icon="phone"
           value={fields.phoneText}
+          maxLength={textLimits.phone_number}
           onChangeText={set('phoneText')}
         />
         {showsChamber(type) && (
@@ -111,6 +115,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
             placeholder="Chamber Number"
             icon="google-maps"
             value={fields.chamber}
+            maxLength={textLimits.chamber_number}
             onChangeText={set('chamber')}
           />
         )}
@@ -140,11 +145,13 @@ interface FieldProps {
   placeholder: string;
   icon?: 'account' | 'phone' | 'google-maps' | 'sort';
   value: string;
+  /** The longest text the access rules store for the field (UTF-16 units, as they count). */
+  maxLength?: number;
   onChangeText: (text: string) => void;
   textStyle?: TextStyle;
 }
 
-function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps) {
+function Field({ placeholder, icon, value, maxLength, onChangeText, textStyle }: FieldProps) {
   return (
     <View style={styles.field}>
       {icon && <Icon name={icon} size={20} color="black" />}
@@ -153,6 +160,7 @@ function Field({ placeholder, icon, value, onChangeText, textStyle }: FieldProps
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         value={value}
+        maxLength={maxLength}
         onChangeText={onChangeText}
         returnKeyType="done"
       />

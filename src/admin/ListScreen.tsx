@@ -14,7 +14,7 @@ import { AddBar } from './AddBar';
 import { AddMenu } from './AddMenu';
 import { BusyLayer } from './BusyLayer';
 import { DataCardEdit } from './DataCardEdit';
-import type { EditorInput } from './editorRecord';
+import { BLANK_RECORD, editorRoleOf, type EditorInput } from './editorRecord';
 import { refreshLists } from './refresh';
 import { useRecordFlows } from './saveFlows';
 
@@ -90,15 +90,13 @@ export function ListScreen() {
   };
 
   const onEditCard = useCallback((record: MemberRecord, role?: unknown) => {
-    setEditorRole(typeof role === 'string' && role !== '' ? role : 'adv');
+    setEditorRole(editorRoleOf(role));
     setCardData({ docId: record.docId, data: record });
   }, []);
 
   const openBlankCard = (role?: string) => {
     setEditorRole(role || 'adv');
-    setCardData({
-      data: { order: 0, image: '', name: '', chamber_number: '', phone_number: '', position: '' },
-    });
+    setCardData({ data: { ...BLANK_RECORD } });
   };
 
   const close = useCallback(() => {

@@ -8,7 +8,6 @@ import {
   putDirectory,
   readDirectory,
   signInTestUser,
-  testStack,
   uniqueProjectId,
 } from '../../scripts/testing/emulators';
 import { memoryStore } from '../../scripts/testing/memoryStore';
@@ -21,29 +20,6 @@ import { buildRecordKey } from '../core/recordKey';
 import { createRecordFlows } from './saveFlows';
 
 jest.mock('../shell/alerts', () => ({ showAlert: jest.fn() }));
-
-// The project's own rules read the whole document and run out of evaluation memory a little
-// before it reaches the size limit (see docs/benchmarks.md), so this project gets rules that
-// check only the administrator: what refuses the save here is the size limit itself.
-const ADMINISTRATOR_ONLY = `rules_version = '2';
-service cloud.firestore {
-  match /databases/{database}/documents {
-    match /lawyer/{docId} {
-      allow read: if true;
-      allow update: if request.auth != null
-        && exists(/databases/$(database)/documents/admins/$(request.auth.uid));
-    }
-  }
-}`;
-
-async function useRules(projectId: string, rules: string): Promise<void> {
-  const { host, firestorePort } = testStack();
-  const response = await fetch(
-    `http://${host}:${firestorePort}/emulator/v1/projects/${projectId}:securityRules`,
-    { method: 'PUT', body: JSON.stringify({ rules: { files: [{ content: rules }] } }) },
-  );
-  if (!response.ok) throw new Error(`Could not load the rules: ${await response.text()}`);
-}
 
 // Room left in the document for the save under test; the rest is a generated directory and
 // one filler record, so the document then holds exactly the limit minus this.
@@ -89,7 +65,6 @@ describeWithStack('saving into a directory document at its size limit', () => {
 
   beforeAll(async () => {
     projectId = uniqueProjectId('document-full');
-    await useRules(projectId, ADMINISTRATOR_ONLY);
     admin = connectTestBackend(projectId);
     await createAccount(projectId, 'admin@example.com', 'secret-pass', { admin: true });
     await signInTestUser(admin, 'admin@example.com', 'secret-pass');

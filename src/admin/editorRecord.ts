@@ -18,7 +18,7 @@ export interface EditorFields {
 }
 
 /** The record the editor hands to the save flow, fields in the order they are stored. */
-type LawerData = Record<string, unknown>;
+export type LawerData = Record<string, unknown>;
 
 export type { SaveRequest } from './saveFlows';
 
@@ -34,6 +34,21 @@ export function editorFieldsFrom(data: Record<string, unknown>): EditorFields {
   };
 }
 
+/** What the editor opens on for a new record of any role. */
+export const BLANK_RECORD: Readonly<Record<string, unknown>> = {
+  order: 0,
+  image: '',
+  name: '',
+  chamber_number: '',
+  phone_number: '',
+  position: '',
+};
+
+/** The role an existing record is saved under: the one it holds, "adv" when it holds none. */
+export function editorRoleOf(role: unknown): string {
+  return typeof role === 'string' && role !== '' ? role : 'adv';
+}
+
 const RANKED = new Set(['senior', 'judge']);
 const WITH_POSITION = new Set(['senior', 'judge', 'employee']);
 
@@ -47,18 +62,34 @@ export function showsChamber(type: string): boolean {
   return type !== 'employee' && type !== 'emergency';
 }
 
+// A stored rank the store accepts as it is: a number, or none at all.
+function isStorableOrder(data: Record<string, unknown>): boolean {
+  return data.order === undefined || typeof data.order === 'number';
+}
+
 /**
  * Builds the record to store. Fields the record lacked are written as empty text: the store
- * refuses an undefined value, and empty text is what a cleared field gives anyway.
+ * refuses an undefined value, and empty text is what a cleared field gives anyway. An order
+ * field left as it opened keeps the stored rank, or its absence, rather than writing what the
+ * parse makes of its text (a missing rank would become NaN, 2.5 would become 2); a stored rank
+ * the store would refuse (text, null) is converted like a typed one.
  */
-export function buildLawerData(fields: EditorFields, type: string): LawerData {
+export function buildLawerData(
+  fields: EditorFields,
+  type: string,
+  stored: Record<string, unknown>,
+): LawerData {
   const record: LawerData = {
     image: fields.image || '',
     name: fields.name.trim(),
     chamber_number: fields.chamber.trim(),
     phone_number: fields.phoneText.trim(),
   };
-  if (hasOrder(type)) record.order = parseOrder(fields.orderText);
+  if (hasOrder(type)) {
+    const untouched = fields.orderText === editorFieldsFrom(stored).orderText;
+    if (!untouched || !isStorableOrder(stored)) record.order = parseOrder(fields.orderText);
+    else if (stored.order !== undefined) record.order = stored.order;
+  }
   if (WITH_POSITION.has(type)) record.position = fields.position.trim();
   record.role = type;
   return record;

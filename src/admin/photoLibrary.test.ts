@@ -1,39 +1,23 @@
-import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { manipulation } from '../../scripts/testing/imageManipulator';
 import * as phone from './photoLibrary';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('expo-image-manipulator', () => ({
-  ImageManipulator: { manipulate: jest.fn() },
-  SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
-}));
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../scripts/testing/imageManipulator').module,
+);
 
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
-interface FakeContext {
-  crop: (rect: unknown) => FakeContext;
-  resize: (size: unknown) => FakeContext;
-  renderAsync: () => Promise<{ width: number; height: number; saveAsync: jest.Mock }>;
-}
-
-/** A manipulation context that records its steps; every render reports the given size. */
-function fakeContext(width: number, height: number) {
-  const steps: unknown[] = [];
-  const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/portrait.png', width, height }));
-  const context: FakeContext = {
-    crop: (rect) => (steps.push({ crop: rect }), context),
-    resize: (size) => (steps.push({ resize: size }), context),
-    renderAsync: async () => (steps.push('render'), { width, height, saveAsync }),
-  };
-  jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
-  return { steps, saveAsync };
-}
-
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  manipulation.reset();
+});
 
 test.each([
   ['granted', true],
@@ -61,10 +45,22 @@ test('a cancelled pick gives null', async () => {
   await expect(phone.pickSquarePicture()).resolves.toBeNull();
 });
 
-test('on the phone the cropped picture is scaled to 200 by 200 and saved as PNG', async () => {
-  const { steps, saveAsync } = fakeContext(1080, 1080);
-  await expect(phone.shrinkToPortrait('file:///a.jpg')).resolves.toBe('file:///cache/portrait.png');
-  expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///a.jpg');
-  expect(steps).toEqual([{ resize: { width: 200, height: 200 } }, 'render']);
-  expect(saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'png' });
+describe('shrinking the cropped picture', () => {
+  test('scales it to 200 by 200, saves it as PNG and frees the bitmaps', async () => {
+    await expect(phone.shrinkToPortrait('file:///a.jpg')).resolves.toMatch(
+      /^file:\/\/\/.*\/cache\/ImageManipulator\/[^/]+\.png$/,
+    );
+    expect(manipulation.steps).toEqual([
+      { resize: { width: 200, height: 200 } },
+      'render',
+      { save: { compress: 0.7, format: 'png' } },
+    ]);
+    expect(manipulation.unreleased).toBe(0);
+  });
+
+  test('a failed save still frees the bitmaps, and raises', async () => {
+    manipulation.failNextSave = new Error('No space left on device');
+    await expect(phone.shrinkToPortrait('file:///a.jpg')).rejects.toThrow('No space left');
+    expect(manipulation.unreleased).toBe(0);
+  });
 });

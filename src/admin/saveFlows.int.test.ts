@@ -21,6 +21,9 @@ jest.mock('../shell/alerts', () => ({ showAlert: jest.fn() }));
 const pngUri =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
+const jpegUri =
+  'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64');
+
 const senior = {
   image: '',
   name: 'Old Secretary',
@@ -215,10 +218,31 @@ describeWithStack('saving and deleting records', () => {
 
     await save({ lawer_data: advocate(), type: 'adv', updatedImg: true });
 
-    expect(alerts()).toEqual([['Error', "Some error occurred while updating Asha Rao's data!!"]]);
+    expect(alerts()).toEqual([['Error', refusal('Asha Rao')]]);
     expect(await readDirectory(projectId)).toBeNull();
     expect(await listObjects(projectId, 'media/')).toEqual([]);
     expect(store.advocateData).toEqual([]);
+  });
+
+  test('an edit the rules would refuse keeps the old portrait and its address working', async () => {
+    await save({ lawer_data: advocate(), type: 'adv', updatedImg: true });
+    const before = await readDirectory(projectId);
+    const address = String((before?.Asha_Rao_98_76 as { image: string }).image);
+    const picture = async () => Buffer.from(await (await fetch(address)).arrayBuffer());
+    const bytes = await picture();
+    jest.mocked(showAlert).mockClear();
+
+    await save({
+      docId: 'Asha_Rao_98_76',
+      lawer_data: advocate({ image: jpegUri, name: 'A'.repeat(501) }),
+      type: 'adv',
+      updatedImg: true,
+    });
+
+    expect(alerts()).toEqual([['Error', refusal('A'.repeat(501))]]);
+    expect(await readDirectory(projectId)).toEqual(before);
+    expect(await picture()).toEqual(bytes);
+    expect(panel.closeEditor).toHaveBeenCalledTimes(1);
   });
 
   test('deleting removes the field and the portrait', async () => {

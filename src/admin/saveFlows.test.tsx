@@ -7,7 +7,7 @@ import {
   readRecordKeys,
   updateLawersDataField,
 } from '../backend/directoryDocument';
-import { deleteImage, uploadImage } from '../backend/portraits';
+import { deleteImage, downloadAddressBound, uploadImage } from '../backend/portraits';
 import type { MemberRecord } from '../core/records';
 import { DirectoryProvider } from '../../scripts/testing/testDirectory';
 import { useDirectory, type DirectoryStore } from '../core/store';
@@ -20,7 +20,11 @@ jest.mock('../backend/directoryDocument', () => ({
   deleteLawersDataField: jest.fn(),
   readRecordKeys: jest.fn(),
 }));
-jest.mock('../backend/portraits', () => ({ uploadImage: jest.fn(), deleteImage: jest.fn() }));
+jest.mock('../backend/portraits', () => ({
+  uploadImage: jest.fn(),
+  deleteImage: jest.fn(),
+  downloadAddressBound: jest.fn(),
+}));
 jest.mock('../shell/alerts', () => ({ showAlert: jest.fn() }));
 
 const refused = {
@@ -36,6 +40,7 @@ beforeEach(() => {
   events = [];
   storedKeys = new Set();
   jest.mocked(readRecordKeys).mockImplementation(async () => new Set(storedKeys));
+  jest.mocked(downloadAddressBound).mockImplementation((key) => 120 + key.length);
   jest.mocked(uploadImage).mockImplementation(async (_uri, key) => {
     events.push('upload ' + key);
     return 'https://storage.test/media/' + key + '.jpg';
@@ -273,6 +278,95 @@ describe('saveData', () => {
     expect(flows.store().advocateData).toBe(before.advocateData);
     expect(events.slice(-3)).toEqual([
       "alert Error: Some error occurred while updating Asha Rao's data!!",
+      'search cleared',
+      'busy false',
+    ]);
+  });
+
+  const long = 'x'.repeat(501);
+  describe.each([
+    ['an edit', 'a1'],
+    ['a new record', undefined],
+  ])('%s the access rules would refuse', (_case, docId) => {
+    test.each([
+      ['an oversized name', { name: long }, false, 'The field "name" is longer than 500'],
+      ['an oversized chamber', { chamber_number: long }, true, 'The field "chamber_number"'],
+      ['an order as text', { order: '1', role: 'senior' }, true, 'The field "order" must be'],
+      ['a field the rules do not store', { is_senior: true }, true, 'The field "is_senior"'],
+      ['a stored address past the limit', { image: 'h'.repeat(2049) }, false, 'The field "image"'],
+    ])(
+      'with %s sends nothing and keeps the editor open',
+      async (_what, fields, newPortrait, says) => {
+        const flows = setup();
+        const before = flows.store();
+        const data = lawyer({ ...(newPortrait ? { image: 'file:///p.png' } : {}), ...fields });
+
+        await flows.save({ docId, lawer_data: data, type: 'adv', updatedImg: newPortrait });
+
+        expect(uploadImage).not.toHaveBeenCalled();
+        expect(updateLawersDataField).not.toHaveBeenCalled();
+        expect(createLawersDataField).not.toHaveBeenCalled();
+        expect(flows.store()).toEqual(before);
+        const name = String(data.name).trim();
+        const alert = `alert Error: Some error occurred while updating ${name}'s data!! \n\n ${says}`;
+        expect(events.at(-3)?.startsWith(alert)).toBe(true);
+        expect(events.slice(-2)).toEqual(['search cleared', 'busy false']);
+        expect(events).not.toContain('editor closed');
+      },
+    );
+
+    test('with a key whose portrait address would be too long sends nothing', async () => {
+      jest.mocked(downloadAddressBound).mockReturnValue(2049);
+      const flows = setup();
+
+      await flows.save({
+        docId,
+        lawer_data: lawyer({ image: 'file:///p.png' }),
+        type: 'adv',
+        updatedImg: true,
+      });
+
+      expect(uploadImage).not.toHaveBeenCalled();
+      expect(events).toContain(
+        "alert Error: Some error occurred while updating Asha Rao's data!! \n\n The portrait's address would be longer than 2048 characters.",
+      );
+    });
+  });
+
+  test('a new record goes ahead at the longest key and the longest texts the rules take', async () => {
+    const flows = setup({});
+    const fields = {
+      name: 'n'.repeat(500),
+      phone_number: '9'.repeat(500),
+      position: 'p'.repeat(500),
+    };
+
+    await flows.save({
+      lawer_data: lawyer({ ...fields, image: 'file:///p.png', role: 'employee' }),
+      type: 'employee',
+      updatedImg: true,
+    });
+
+    expect(events).toContain('editor closed');
+    expect(flows.keys('employeeData')).toEqual(['n'.repeat(500) + '_' + '9'.repeat(500)]);
+  });
+
+  test('a new record while the directory document is missing ends like a refused write', async () => {
+    jest.mocked(readRecordKeys).mockResolvedValue({
+      success: false,
+      error: { code: 'not-found', message: 'No document to update: lawyer/allData' },
+    });
+    const flows = setup();
+
+    await flows.save({
+      lawer_data: lawyer({ image: 'file:///p.png' }),
+      type: 'adv',
+      updatedImg: true,
+    });
+
+    expect(uploadImage).not.toHaveBeenCalled();
+    expect(events.slice(-3)).toEqual([
+      "alert Error: Some error occurred while updating Asha Rao's data!! \n\n No document to update: lawyer/allData",
       'search cleared',
       'busy false',
     ]);

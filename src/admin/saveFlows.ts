@@ -7,7 +7,8 @@ import {
   updateLawersDataField,
   type OperationResult,
 } from '../backend/directoryDocument';
-import { deleteImage, uploadImage } from '../backend/portraits';
+import { deleteImage, downloadAddressBound, uploadImage } from '../backend/portraits';
+import { recordProblem, textLimits } from '../core/recordLimits';
 import { roleGroup, type DeleteTarget, type MemberRecord, type Role } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { showAlert } from '../shell/alerts';
@@ -57,6 +58,27 @@ function replaceObject(list: readonly MemberRecord[], record: MemberRecord): Mem
 function recordOf(key: string, fields: Record<string, unknown>): MemberRecord {
   const { docId: _ignored, ...rest } = fields;
   return { docId: key, ...rest };
+}
+
+/**
+ * Why the access rules would refuse the record, found before anything is sent: a write they
+ * refuse after the portrait went up would leave the old portrait replaced and its stored
+ * address dead. A new portrait's address is not known yet, only how long it can get.
+ */
+function refusal(
+  data: Record<string, unknown>,
+  key: string,
+  isNew: boolean,
+  updatedImg: boolean,
+): OperationResult | undefined {
+  const problem =
+    recordProblem(updatedImg ? { ...data, image: '' } : data, isNew ? key : undefined) ??
+    (updatedImg && downloadAddressBound(key) > textLimits.image
+      ? `The portrait's address would be longer than ${textLimits.image} characters.`
+      : undefined);
+  return problem === undefined
+    ? undefined
+    : { success: false, error: { code: 'invalid-argument', message: problem } };
 }
 
 function failureText(name: string, result: OperationResult): string {
@@ -115,11 +137,12 @@ export function createRecordFlows(
     updatedImg: boolean,
   ): Promise<{ key: string; result: OperationResult }> {
     const held = heldKeys();
+    const built = buildRecordKey(data.name, data.phone_number);
     const stored = await readRecordKeys();
-    const key = nextFreeKey(
-      buildRecordKey(data.name, data.phone_number),
-      (candidate) => held.has(candidate) || stored.has(candidate),
-    );
+    if (!(stored instanceof Set)) return { key: built, result: stored };
+    const key = nextFreeKey(built, (candidate) => held.has(candidate) || stored.has(candidate));
+    const refused = refusal(data, key, true, updatedImg);
+    if (refused) return { key, result: refused };
     if (updatedImg) data.image = await uploadImage(storedText(data.image, 'written'), key);
     const result = await createLawersDataField(key, data, {
       taken: (candidate) => held.has(candidate),
@@ -133,6 +156,8 @@ export function createRecordFlows(
     data: Record<string, unknown>,
     updatedImg: boolean,
   ): Promise<{ key: string; result: OperationResult }> {
+    const refused = refusal(data, key, false, updatedImg);
+    if (refused) return { key, result: refused };
     if (updatedImg) data.image = await uploadImage(storedText(data.image, 'written'), key);
     return { key, result: await updateLawersDataField(key, data) };
   }

@@ -118,11 +118,14 @@ describeWithStack('writing a new record', () => {
     expect(await readDirectory(projectId)).toEqual({ ...stored, Asha_98_3: meanwhile });
   });
 
-  test('the stored keys can be read, and a missing document raises', async () => {
+  test('the stored keys can be read, and a missing document is a failed write', async () => {
     await expect(readRecordKeys(anonymous.firestore)).resolves.toEqual(
       new Set(['Asha_98', 'Asha_98_2']),
     );
     await putDirectory(projectId, null);
-    await expect(readRecordKeys(anonymous.firestore)).rejects.toMatchObject({ code: 'not-found' });
+    await expect(readRecordKeys(anonymous.firestore)).resolves.toEqual({
+      success: false,
+      error: { code: 'not-found', message: 'No document to update: lawyer/allData' },
+    });
   });
 });

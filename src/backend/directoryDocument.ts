@@ -20,6 +20,9 @@ import { backend } from './connection';
 export type OperationResult =
   { success: true } | { success: false; error: { message: string; code?: string } };
 
+/** A write that did not happen, and why. */
+export type OperationFailure = Extract<OperationResult, { success: false }>;
+
 /** What the write of a new record reports: on success, the key it was stored under. */
 type CreateResult =
   { success: true; key: string } | { success: false; error: { message: string; code?: string } };
@@ -91,12 +94,16 @@ function missingDocument(): WriteRefused {
   return new WriteRefused('not-found', 'No document to update: ' + lawyers + '/' + lawyerDoc);
 }
 
-/** The keys the directory document holds now; raises when the document is missing. */
+/**
+ * The keys the directory document holds now. A missing document is reported as the failed
+ * result a write to it would give, since the write is what the keys are read for; a read that
+ * fails otherwise raises, as reads do.
+ */
 export async function readRecordKeys(
   firestore: Firestore = backend().firestore,
-): Promise<Set<string>> {
+): Promise<Set<string> | OperationFailure> {
   const snapshot = await getDoc(directoryDocument(firestore));
-  if (!snapshot.exists()) throw missingDocument();
+  if (!snapshot.exists()) return { success: false, error: asOperationError(missingDocument()) };
   return new Set(Object.keys(snapshot.data()));
 }
 

@@ -10,7 +10,7 @@ import {
 } from '../../scripts/testing/emulators';
 import { log } from '../core/log';
 import type { Backend } from './connection';
-import { deleteImage, uploadImage } from './portraits';
+import { deleteImage, downloadAddressBound, uploadImage } from './portraits';
 
 // A 1 by 1 PNG; the address declares no image type, so the upload must tell it from the bytes.
 const pngBase64 =
@@ -72,6 +72,15 @@ describeWithStack('portrait store', () => {
     });
     expect(await objectExists(projectId, 'media/refused.jpg')).toBe(false);
   });
+
+  test.each(['Asha_98', 'Dr. Ä Ö (Chamber 5) 中', 'k'.repeat(1024)])(
+    'the download address of %s stays within the bound known before the upload',
+    async (key) => {
+      const address = await uploadImage(pngUri, key, admin.storage);
+      expect(address.length).toBeLessThanOrEqual(downloadAddressBound(key, admin.storage));
+      expect(downloadAddressBound(key, admin.storage) - address.length).toBeLessThan(80);
+    },
+  );
 
   test('a picture that cannot be read raises before anything is sent', async () => {
     await expect(uploadImage('data:;base64,', 'empty', admin.storage)).rejects.toThrow('empty');

@@ -9,28 +9,52 @@ import {
 import { log } from '../core/log';
 import { backend } from './connection';
 import { imageContentType, SIGNATURE_LENGTH } from './imageType';
-import { readHead, readLocalFile } from './localFile';
+import { readHead, withLocalFile } from './localFile';
 
 /** One portrait per record key; the name keeps ".jpg" whatever the picture's format. */
 function portraitPath(key: string): string {
   return 'media/' + key + '.jpg';
 }
 
-/** Uploads the local picture as the portrait of the key and returns its download address. */
+// Scheme and host of the storage service's addresses: https://firebasestorage.googleapis.com,
+// or an emulator's address and port, with room to spare.
+const HOST_ROOM = 64;
+// A download address ends in "?alt=media&token=" and a 36-character token.
+const QUERY = '?alt=media&token='.length + 36;
+
+/**
+ * At most how long the download address of the key's portrait will be, known before the
+ * upload: the service's host, the bucket, the object's encoded path and the token.
+ */
+export function downloadAddressBound(
+  key: string,
+  storage: FirebaseStorage = backend().storage,
+): number {
+  const path = portraitPath(key);
+  const { bucket } = ref(storage, path);
+  return HOST_ROOM + `/v0/b/${bucket}/o/`.length + encodeURIComponent(path).length + QUERY;
+}
+
+/**
+ * Uploads the local picture as the portrait of the key and returns its download address. Where
+ * the bytes cannot be read back (React Native's Blob), the type comes from what the platform
+ * reports for the file, else from its name: the shrunk portrait is always written as ".png".
+ */
 export async function uploadImage(
   localUri: string,
   key: string,
   storage: FirebaseStorage = backend().storage,
 ): Promise<string> {
-  const picture = await readLocalFile(localUri);
-  if (picture.size === 0) throw new Error('The picture ' + localUri + ' is empty.');
-  const contentType = imageContentType(
-    await readHead(picture, SIGNATURE_LENGTH),
-    picture.type,
-    localUri,
-  );
   const object = ref(storage, portraitPath(key));
-  await uploadBytes(object, picture, { contentType });
+  await withLocalFile(localUri, async (picture) => {
+    if (picture.size === 0) throw new Error('The picture ' + localUri + ' is empty.');
+    const contentType = imageContentType(
+      await readHead(picture, SIGNATURE_LENGTH),
+      picture.type,
+      localUri,
+    );
+    await uploadBytes(object, picture, { contentType });
+  });
   return getDownloadURL(object);
 }
 

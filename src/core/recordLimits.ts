@@ -1,6 +1,6 @@
-// What the access rules accept as one stored record, as one table that the app, the
-// administrators' tool and the rules' own tests share. firestore.rules spells the same limits
-// out in its own language; a test keeps the two in step.
+// What the access rules accept as one stored record, as one table that the editor, the save
+// flow and the rules' own tests share. firestore.rules spells the same limits out in its own
+// language; a test runs both against every limit so the two cannot drift apart.
 
 /** Fields every written record carries. */
 export const requiredFields = ['image', 'name', 'chamber_number', 'phone_number', 'role'] as const;
@@ -8,7 +8,11 @@ export const requiredFields = ['image', 'name', 'chamber_number', 'phone_number'
 /** Fields a written record may carry: the required ones, and order and position by role. */
 export const allowedFields = [...requiredFields, 'order', 'position'] as const;
 
-/** Longest text of each text field, in characters. Download addresses carry a long token. */
+/**
+ * Longest text of each text field, in UTF-16 units: the rules' size() counts them as
+ * JavaScript's length and a text field's maxLength do, so an emoji counts two. Download
+ * addresses carry a long token.
+ */
 export const textLimits = {
   image: 2048,
   name: 500,

@@ -7,6 +7,7 @@ import {
   orderByName,
   orderByRank,
   orderGroups,
+  rankOf,
   recordsFromDocument,
   roleGroup,
   type MemberRecord,
@@ -55,37 +56,37 @@ describe('roles and grouping', () => {
 });
 
 describe('order by rank', () => {
-  test('missing or null order counts as 100, text as its number, blank as 0', () => {
-    const seniors = [
-      rec('r101', { order: 101 }),
-      rec('missing', {}),
-      rec('r99', { order: 99 }),
-      rec('null', { order: null }),
-      rec('text5', { order: ' 5 ' }),
-      rec('blank', { order: '  ' }),
-      rec('r100', { order: 100 }),
-      rec('r0', { order: 0 }),
-    ];
-    expect(ids(orderByRank(seniors))).toEqual([
-      'blank',
-      'r0',
-      'text5',
-      'r99',
-      'missing',
-      'null',
-      'r100',
-      'r101',
-    ]);
+  // Each case: the `order` values in stored order, and the whole list as it must come out
+  // (by index into the input). A value that gives no number ranks as a missing one, 100.
+  const missing = Symbol('missing');
+  test.each([
+    ['one value without a number misplaces nothing', [1, 5, NaN, 101, 2], [0, 4, 1, 2, 3]],
+    [
+      'numbers, numeric text, blank text, missing and null',
+      [101, missing, 99, null, ' 5 ', '  ', 100, 0, '', '\t12\n', -3, 2.5],
+      [10, 5, 7, 8, 11, 4, 9, 2, 1, 3, 6, 0],
+    ],
+    [
+      'values without a number sit among the 100s in stored order',
+      [100, 'abc', 150, NaN, missing, '7x', 50, null, {}],
+      [6, 0, 1, 3, 4, 5, 7, 8, 2],
+    ],
+    ['infinite ranks come first and last', ['Infinity', 3, -Infinity, 'x'], [2, 1, 3, 0]],
+  ])('%s', (_case, orders, expected) => {
+    const seniors = orders.map((order, index) =>
+      rec(String(index), order === missing ? {} : { order }),
+    );
+    expect(ids(orderByRank(seniors))).toEqual(expected.map(String));
+    // The same list however it was stored: the order is total, so only ties depend on it.
+    const reversed = orderByRank(seniors.slice().reverse());
+    expect(reversed.map((record) => rankOf(record))).toEqual(
+      expected.map((index) => rankOf(seniors[index])),
+    );
   });
 
   test('equal ranks keep their stored order', () => {
     const seniors = [rec('b', { order: 2 }), rec('a', { order: 1 }), rec('c', { order: 2 })];
     expect(ids(orderByRank(seniors))).toEqual(['a', 'b', 'c']);
-  });
-
-  test('a rank that is no number compares as equal and never throws', () => {
-    const seniors = [rec('x', { order: 'abc' }), rec('y', { order: Number.NaN })];
-    expect(ids(orderByRank(seniors))).toEqual(['x', 'y']);
   });
 
   test('seniors without names order like any other', () => {

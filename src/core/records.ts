@@ -80,20 +80,23 @@ export function orderByName(records: readonly MemberRecord[]): MemberRecord[] {
   return sortByName(records.slice());
 }
 
-/** The rank a record sorts by: a missing `order` counts as 100, text as the number it holds. */
+/**
+ * The rank a record sorts by: a missing `order` counts as 100, text as the number it holds
+ * (blank text as 0). A value that gives no number counts as missing: comparing it as equal to
+ * everything would not be an order, and one such record could misplace unrelated ones.
+ */
 export function rankOf(record: MemberRecord): number {
   const order = record.order;
   if (order === undefined || order === null) return 100;
-  return Number(order);
+  const rank = Number(order);
+  return Number.isNaN(rank) ? 100 : rank;
 }
 
-/**
- * Compares by the difference of the ranks. A rank that is not a number compares as equal
- * to everything, as the difference does.
- */
+/** Compares by rank, smaller first; compared, not subtracted, so infinite ranks stay ordered. */
 function compareByRank(a: MemberRecord, b: MemberRecord): number {
-  const difference = rankOf(a) - rankOf(b);
-  return Number.isNaN(difference) ? 0 : difference;
+  const rankA = rankOf(a);
+  const rankB = rankOf(b);
+  return rankA < rankB ? -1 : rankA > rankB ? 1 : 0;
 }
 
 /** Sorts records by rank in place (stable) and returns the same array. */

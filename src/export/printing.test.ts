@@ -74,3 +74,55 @@ describe('sharePDFFile', () => {
     expect(showMessage).toHaveBeenCalledWith("Uh oh, sharing isn't available on your platform");
   });
 });
+
+describe('sharePDFFile, several files at once', () => {
+  /** Android's share module: one sheet at a time; another request meanwhile is refused. */
+  function androidSheets() {
+    const open: { uri: string; close: (failure?: Error) => void }[] = [];
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
+    jest.mocked(Sharing.shareAsync).mockImplementation(
+      (uri) =>
+        new Promise<void>((resolve, reject) => {
+          if (open.length > 0) throw new Error('Another share request is being processed now.');
+          open.push({
+            uri,
+            close: (failure) => {
+              open.splice(0, 1);
+              if (failure) reject(failure);
+              else resolve();
+            },
+          });
+        }),
+    );
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    return { open, settle };
+  }
+
+  test('a file printed while a sheet is open is offered once that sheet is done', async () => {
+    const { open, settle } = androidSheets();
+    const first = sharePDFFile('file:///cache/Print/1.pdf');
+    const second = sharePDFFile('file:///cache/Print/2.pdf');
+    await settle();
+    expect(open.map((sheet) => sheet.uri)).toEqual(['file:///cache/Print/1.pdf']);
+
+    open[0].close();
+    await first;
+    await settle();
+    expect(open.map((sheet) => sheet.uri)).toEqual(['file:///cache/Print/2.pdf']);
+    open[0].close();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  test('a sheet that failed does not hold back the next file', async () => {
+    const { open, settle } = androidSheets();
+    const first = sharePDFFile('file:///cache/Print/1.pdf');
+    const second = sharePDFFile('file:///cache/Print/2.pdf');
+    await settle();
+    open[0].close(new Error('Activity destroyed'));
+    await expect(first).rejects.toThrow('Activity destroyed');
+    await settle();
+    expect(open.map((sheet) => sheet.uri)).toEqual(['file:///cache/Print/2.pdf']);
+    open[0].close();
+    await expect(second).resolves.toBeUndefined();
+  });
+});

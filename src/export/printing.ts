@@ -22,11 +22,22 @@ export async function exportDataToPDF(html: string): Promise<PrintOutcome> {
   }
 }
 
+// Android's share module opens one sheet at a time and refuses another while one is open
+// ("Another share request is being processed now."), so a file printed meanwhile waits for the
+// sheets before it, whether they ended well or not, instead of being dropped.
+let sheetsBefore: Promise<unknown> = Promise.resolve();
+
 /**
  * Offers the PDF file to the share sheet and resolves when the sheet is done; a failure of
  * the sheet is raised. Where files cannot be shared, says so instead.
  */
-export async function sharePDFFile(uri: string): Promise<void> {
+export function sharePDFFile(uri: string): Promise<void> {
+  const turn = sheetsBefore.then(() => offer(uri));
+  sheetsBefore = turn.catch(() => {});
+  return turn;
+}
+
+async function offer(uri: string): Promise<void> {
   if (await Sharing.isAvailableAsync()) {
     await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: '.pdf' });
   } else {

@@ -28,11 +28,13 @@ export default function App({ readDirectory = () => fetchLawersData() }: AppProp
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" />
+      {/* Android draws the app under the status bar: its icons sit on the light backgrounds of
+          the loading view and the screens' safe area, so they are drawn dark. */}
+      <StatusBar style="dark" />
       {loading ? (
         <LoadingScreen />
       ) : (
-        <SafeAreaView style={styles.ready}>
+        <SafeAreaView style={styles.ready} testID="screens">
           <DataContext.Provider value={store}>
             <StackNavigation />
           </DataContext.Provider>

@@ -2,20 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { MemberRecord } from '../../core/records';
+import { addressBook } from '../../../scripts/testing/androidContacts';
 import { showAlert } from '../../shell/alerts';
 import { userlogo } from '../pictures';
-import { addContact, requestContactsPermission } from './contacts';
 import { DataCard } from './DataCard';
 import { openDialer } from './dialer';
 
 jest.mock('../../shell/alerts');
 jest.mock('./dialer', () => ({ openDialer: jest.fn() }));
-jest.mock('./contacts', () => ({ requestContactsPermission: jest.fn(), addContact: jest.fn() }));
+// The address book as the phone keeps it, behind the app's own contacts seam.
+jest.mock(
+  'expo-contacts',
+  () => jest.requireActual('../../../scripts/testing/androidContacts').androidContacts,
+);
 
 const alert = jest.mocked(showAlert);
 const dialer = jest.mocked(openDialer);
-const permission = jest.mocked(requestContactsPermission);
-const add = jest.mocked(addContact);
 
 function member(fields: Partial<MemberRecord> = {}): MemberRecord {
   return {
@@ -40,10 +42,10 @@ async function open(fields: Partial<MemberRecord> = {}) {
 const button = (name: string) => screen.queryByRole('button', { name });
 
 beforeEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   dialer.mockResolvedValue(undefined);
-  permission.mockResolvedValue(true);
-  add.mockResolvedValue(undefined);
+  addressBook.reset();
 });
 
 describe('lines by role', () => {
@@ -162,50 +164,64 @@ describe('Save', () => {
     await act(async () => fireEvent.press(button('Save')!));
   }
 
-  test('adds one contact with every number, the first primary, then says so', async () => {
-    await open({ phone_number: '98765, 12345,555' });
+  // What the phone's address book must receive for the contact to be saved: the name, every
+  // number as typed, each labelled with the name, no entry id (the provider picks those), the
+  // first number first. Digits and "+91" are the provider's own, inferred from the number.
+  test('adds one contact named by the name, with every number as typed and labelled', async () => {
+    await open({ phone_number: '98140 12345, 0172-2741234,555' });
     await pressSave();
-    expect(add).toHaveBeenCalledTimes(1);
-    const entry = (number: string, isPrimary: boolean) => ({
-      number,
-      digits: number,
-      isPrimary,
-      countryCode: '+91',
-      label: 'Asha Rao',
-      id: 'Asha Rao',
-    });
-    expect(add).toHaveBeenCalledWith({
-      contactType: 'person',
-      name: 'Asha Rao',
-      firstName: 'Asha Rao',
-      phoneNumbers: [entry('98765', true), entry(' 12345', false), entry('555', false)],
-    });
+    expect(addressBook.contacts).toEqual([
+      {
+        givenName: 'Asha Rao',
+        phones: [
+          { number: '98140 12345', label: 'Asha Rao', normalizedNumber: '+919814012345' },
+          { number: ' 0172-2741234', label: 'Asha Rao', normalizedNumber: '+911722741234' },
+          { number: '555', label: 'Asha Rao', normalizedNumber: null },
+        ],
+      },
+    ]);
     expect(alert).toHaveBeenCalledWith('Saved');
-    expect(permission.mock.invocationCallOrder[0]).toBeLessThan(add.mock.invocationCallOrder[0]);
+  });
+
+  test('every press adds a new contact, also for a number stored as a number', async () => {
+    await open({ phone_number: 9876543210 });
+    await pressSave();
+    await pressSave();
+    expect(addressBook.contacts).toHaveLength(2);
+    expect(addressBook.contacts[1].phones).toEqual([
+      { number: '9876543210', label: 'Asha Rao', normalizedNumber: '+919876543210' },
+    ]);
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 
   test('a refused permission adds nothing and shows nothing', async () => {
-    permission.mockResolvedValue(false);
+    addressBook.answer = 'denied';
     await open();
     await pressSave();
-    expect(add).not.toHaveBeenCalled();
+    expect(addressBook.contacts).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['the permission request', () => permission.mockRejectedValue(new Error('denied'))],
-    ['adding the contact', () => add.mockRejectedValue(new Error('full'))],
-  ])('a failure of %s is not reported', async (_what, fail) => {
+    [
+      'the permission request',
+      () => jest.spyOn(addressBook, 'requestPermissionsAsync').mockRejectedValue(new Error('gone')),
+    ],
+    ['the insert', () => (addressBook.failNextInsert = new Error('storage full'))],
+  ])('a failure of %s is not reported, and the card stays', async (_what, fail) => {
     fail();
-    await open();
+    const { onClose } = await open();
     await pressSave();
+    expect(addressBook.contacts).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
     expect(button('Save')).toBeTruthy();
   });
 
   test('the card stays open after saving', async () => {
     const { onClose } = await open();
     await pressSave();
+    expect(addressBook.contacts).toHaveLength(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(button('Save')).toBeTruthy();
   });

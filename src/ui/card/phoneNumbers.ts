@@ -10,37 +10,22 @@ export function splitPhoneNumbers(phoneNumber: unknown): string[] {
 
 interface ContactPhone {
   number: string;
-  digits: string;
-  isPrimary: boolean;
-  countryCode: string;
   label: string;
-  id: string;
+  isPrimary: boolean;
 }
 
-/** One person for the address book, in the shape the phone's contacts service takes. */
+/**
+ * One person for the address book: named by the label, one entry per number, the first primary.
+ * No entry has an identifier: the address book picks each one itself.
+ */
 export interface NewContact {
-  contactType: 'person';
   name: string;
-  firstName: string;
   phoneNumbers: ContactPhone[];
 }
 
-// Every member of the association has an Indian number.
-const COUNTRY_CODE = '+91';
-
-/** The contact saved for a member: named by the label, one entry per number, the first primary. */
 export function buildContact(label: string, numbers: readonly string[]): NewContact {
   return {
-    contactType: 'person',
     name: label,
-    firstName: label,
-    phoneNumbers: numbers.map((number, index) => ({
-      number,
-      digits: number,
-      isPrimary: index === 0,
-      countryCode: COUNTRY_CODE,
-      label,
-      id: label,
-    })),
+    phoneNumbers: numbers.map((number, index) => ({ number, label, isPrimary: index === 0 })),
   };
 }

@@ -16,7 +16,7 @@ export function buildVCard(contact: NewContact): string {
     'BEGIN:VCARD',
     'VERSION:3.0',
     `FN:${escapeValue(contact.name)}`,
-    `N:;${escapeValue(contact.firstName)};;;`,
+    `N:;${escapeValue(contact.name)};;;`,
     ...contact.phoneNumbers.map(
       (phone) => `TEL${phone.isPrimary ? ';TYPE=pref' : ''}:${escapeValue(phone.number)}`,
     ),

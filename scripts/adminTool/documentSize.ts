@@ -1,0 +1,41 @@
+// The size of a directory document as Firestore counts it, for values as the Admin SDK holds
+// them: the kinds plain data has are counted by the capacity calculator, the rest here by the
+// same documented accounting (time stamps 8, geographical points 16, bytes their length, a
+// reference the size of the document name it holds).
+import { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore';
+
+import {
+  DIRECTORY_PATH,
+  DOCUMENT_OVERHEAD,
+  documentNameSize,
+  fieldsSize,
+  MAX_DOCUMENT_BYTES,
+  valueSize,
+} from '../bench/capacity';
+import { wholeDoubleValue } from './storedValues';
+
+export { MAX_DOCUMENT_BYTES };
+
+export function storedValueSize(value: unknown): number {
+  if (wholeDoubleValue(value) !== undefined || value instanceof Timestamp) return 8;
+  if (value instanceof GeoPoint) return 16;
+  if (value instanceof Uint8Array) return value.byteLength;
+  if (value instanceof DocumentReference) return documentNameSize(value.path);
+  if (Array.isArray(value))
+    return value.reduce((sum: number, item) => sum + storedValueSize(item), 0);
+  if (typeof value === 'object' && value !== null) {
+    return fieldsSize(value as Record<string, unknown>, storedValueSize);
+  }
+  return valueSize(value);
+}
+
+/** The bytes the directory document takes with these fields. */
+export function directorySize(fields: Record<string, unknown>): number {
+  return documentNameSize(DIRECTORY_PATH) + fieldsSize(fields, storedValueSize) + DOCUMENT_OVERHEAD;
+}
+
+/** "927,916 bytes, 88.5 % of the 1 MiB a document may hold" */
+export function sizeText(bytes: number): string {
+  const share = ((bytes / MAX_DOCUMENT_BYTES) * 100).toFixed(1);
+  return `${bytes.toLocaleString('en-US')} bytes, ${share} % of the 1 MiB a document may hold`;
+}

@@ -1,0 +1,200 @@
+// The member list as a spreadsheet: a CSV file with a header row naming its columns. Reading
+// takes what offices produce (a byte-order mark or none, commas or semicolons, quoted
+// fields, blank lines, extra columns, loosely named headers); writing gives the same columns.
+import { parse } from 'csv-parse/sync';
+import { stringify } from 'csv-stringify/sync';
+
+/** The columns of the member list, in the order an export writes them. */
+export const MEMBER_COLUMNS = [
+  'name',
+  'phone',
+  'chamber',
+  'role',
+  'position',
+  'order',
+  'key',
+] as const;
+export type MemberColumn = (typeof MEMBER_COLUMNS)[number];
+
+/** One row's texts; a column the file lacks is missing (an empty cell is empty text). */
+export type MemberCells = Partial<Record<MemberColumn, string>>;
+
+export interface MemberRow {
+  /** The line of the file the row starts on. */
+  line: number;
+  cells: MemberCells;
+}
+
+export interface MemberSheet {
+  rows: MemberRow[];
+  /** Header texts of the columns that are none of the member columns. */
+  ignored: string[];
+}
+
+export class SheetError extends Error {}
+
+// Header texts, lower-cased with everything but letters and digits as single spaces.
+const HEADER_NAMES: Record<MemberColumn, string[]> = {
+  // Not "member" alone: "Member No." is a membership number.
+  name: ['name', 'names', 'full name', 'member name'],
+  phone: [
+    'phone',
+    'phones',
+    'phone number',
+    'phone numbers',
+    'phone no',
+    'mobile',
+    'mobile number',
+    'mobile no',
+    'cell',
+    'cell phone',
+    'telephone',
+    'tel',
+    'contact',
+    'contact number',
+    'number',
+  ],
+  chamber: ['chamber', 'chambers', 'chamber number', 'chamber no'],
+  role: ['role', 'type', 'category', 'list'],
+  position: ['position', 'designation', 'title', 'post'],
+  order: ['order', 'rank', 'seniority', 'sort order'],
+  // Only the export's own column: an office's "ID" is a membership number, not a key.
+  key: ['key', 'record key'],
+};
+
+const byHeader = new Map<string, MemberColumn>(
+  MEMBER_COLUMNS.flatMap((column) => HEADER_NAMES[column].map((name) => [name, column] as const)),
+);
+
+function normalHeader(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+export interface HeaderColumns {
+  /** Where each member column is, by its index in the row. */
+  positions: Map<MemberColumn, number>;
+  /** Header texts of the columns that are none of the member columns. */
+  ignored: string[];
+}
+
+/**
+ * Which column of the header row gives which member field. A header named in full ("Phone
+ * Number", "Mobile No.") wins; then one whose first word names a field no other column gives
+ * ("Name of member", "Phone (office)"), so that "Member No." beside "Name" stays out.
+ */
+export function headerColumns(header: readonly string[]): HeaderColumns {
+  const positions = new Map<MemberColumn, number>();
+  const words = header.map(normalHeader);
+  const take = (index: number, column: MemberColumn | undefined) => {
+    if (!column) return false;
+    const earlier = positions.get(column);
+    if (earlier !== undefined) {
+      throw new SheetError(
+        `The columns "${header[earlier]}" and "${header[index]}" both give the ${column}.`,
+      );
+    }
+    positions.set(column, index);
+    return true;
+  };
+  const named = words.map((normal, index) => take(index, byHeader.get(normal)));
+  const ignored: string[] = [];
+  words.forEach((normal, index) => {
+    if (named[index]) return;
+    const column = byHeader.get(normal.split(' ')[0]);
+    if (!(column && !positions.has(column) && take(index, column)) && header[index].trim()) {
+      ignored.push(header[index].trim());
+    }
+  });
+  return { positions, ignored };
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new SheetError('The file is not UTF-8 text: save the spreadsheet as "CSV UTF-8".');
+  }
+}
+
+/** Semicolons when the header line has more of them than commas (outside quotes). */
+function delimiterOf(text: string): ',' | ';' {
+  let commas = 0;
+  let semicolons = 0;
+  let quoted = false;
+  for (const character of text) {
+    if (character === '"') quoted = !quoted;
+    else if (!quoted && (character === '\n' || character === '\r')) break;
+    else if (!quoted && character === ',') commas += 1;
+    else if (!quoted && character === ';') semicolons += 1;
+  }
+  return semicolons > commas ? ';' : ',';
+}
+
+const isBlank = (record: string[]) => record.every((cell) => cell.trim() === '');
+
+/** Reads the member list from the bytes of a CSV file. */
+export function readMemberCsv(bytes: Uint8Array): MemberSheet {
+  // One kind of line break: the parser counts a CRLF inside quotes as two lines.
+  const text = decodeUtf8(bytes)
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n');
+  let parsed: { record: string[]; info: { lines: number } }[];
+  try {
+    parsed = parse(text, {
+      delimiter: delimiterOf(text),
+      info: true,
+      relax_column_count: true,
+      relax_quotes: true,
+      skip_empty_lines: false,
+    }) as unknown as typeof parsed;
+  } catch (error) {
+    const { message, lines } = error as { message: string; lines?: number };
+    throw new SheetError(
+      `The file is not readable as CSV${lines ? ` (line ${lines})` : ''}: ${message}`,
+    );
+  }
+
+  // Every record ends on a line break, so the next one starts on the line after.
+  let nextLine = 1;
+  const records = parsed.map(({ record, info }) => {
+    const line = nextLine;
+    nextLine = info.lines + 1;
+    return { line, record };
+  });
+  const headerAt = records.findIndex(({ record }) => !isBlank(record));
+  if (headerAt < 0) throw new SheetError('The file is empty.');
+  const header = records[headerAt].record;
+
+  const { positions, ignored } = headerColumns(header);
+  for (const required of ['name', 'phone'] as const) {
+    if (!positions.has(required)) {
+      throw new SheetError(
+        `The header row has no ${required} column (it reads: ${header.join(', ')}).`,
+      );
+    }
+  }
+
+  const rows = records
+    .slice(headerAt + 1)
+    .filter(({ record }) => !isBlank(record))
+    .map(({ line, record }) => {
+      const cells: MemberCells = {};
+      for (const [column, index] of positions) cells[column] = record[index] ?? '';
+      return { line, cells };
+    });
+  return { rows, ignored };
+}
+
+/** The member list as the text of a CSV file, with a byte-order mark for spreadsheets. */
+export function writeMemberCsv(rows: readonly MemberCells[]): string {
+  return (
+    '\uFEFF' +
+    stringify(
+      rows.map((cells) => MEMBER_COLUMNS.map((column) => cells[column] ?? '')),
+      { header: true, columns: [...MEMBER_COLUMNS] },
+    )
+  );
+}

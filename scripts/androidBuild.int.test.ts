@@ -1,0 +1,207 @@
+// What an Android build is made of, checked without an Android SDK: the settings it is built
+// for, and the permissions its manifest asks the user for.
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { join } from 'node:path';
+
+import { repoRoot } from './localStack';
+import { expoEnv, projectTmp, run } from './webBuild';
+
+const FIREBASE_SETTINGS = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+];
+const EMULATOR_HOST = 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST';
+
+let scratch: string;
+
+beforeAll(() => {
+  mkdirSync(projectTmp, { recursive: true });
+  scratch = mkdtempSync(join(projectTmp, 'android-build-'));
+});
+
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** An environment with nothing of this machine's settings in it, and no .env file read. */
+function cleanEnv(): NodeJS.ProcessEnv {
+  return {
+    PATH: process.env.PATH,
+    HOME: scratch,
+    TMPDIR: scratch,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_DOTENV: '1',
+    EXPO_OFFLINE: '1',
+    NODE_ENV: 'production',
+  };
+}
+
+describe('the settings a build is made for', () => {
+  const allSix = Object.fromEntries(FIREBASE_SETTINGS.map((name) => [name, `value-of-${name}`]));
+
+  function loadConfig(env: Record<string, string>): () => unknown {
+    return () => {
+      const names = [...FIREBASE_SETTINGS, EMULATOR_HOST];
+      const saved = names.map((name) => [name, process.env[name]] as const);
+      for (const name of names) delete process.env[name];
+      Object.assign(process.env, env);
+      try {
+        let config: unknown;
+        jest.isolateModules(() => {
+          config = jest.requireActual('../app.config').default;
+        });
+        return config;
+      } finally {
+        for (const [name, value] of saved) {
+          if (value === undefined) delete process.env[name];
+          else process.env[name] = value;
+        }
+      }
+    };
+  }
+
+  test.each([
+    ['all six settings', allSix, false],
+    ['the emulators, said so', { [EMULATOR_HOST]: '10.0.2.2' }, true],
+    ['the six and an emulator host: the project wins', { ...allSix, [EMULATOR_HOST]: 'x' }, false],
+  ])('%s: builds', (_case, env, emulators) => {
+    expect(loadConfig(env)()).toMatchObject({ extra: { usesLocalEmulators: emulators } });
+  });
+
+  test('a partial set is refused, naming what is missing', () => {
+    const { EXPO_PUBLIC_FIREBASE_APP_ID: _left, ...five } = allSix;
+    expect(loadConfig({ ...five, [EMULATOR_HOST]: '127.0.0.1' })).toThrow(
+      'Incomplete Firebase settings: EXPO_PUBLIC_FIREBASE_APP_ID not set.',
+    );
+  });
+
+  test('an Android export in a clean environment stops, naming the settings', async () => {
+    const failure = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'export')],
+      { env: cleanEnv() },
+    ).then(
+      () => undefined,
+      (error: Error) => error.message,
+    );
+    expect(failure).toContain('No Firebase project to build for');
+    for (const name of [...FIREBASE_SETTINGS, EMULATOR_HOST]) expect(failure).toContain(name);
+    expect(readdirSync(scratch)).not.toContain('export');
+  });
+});
+
+interface Permission {
+  name: string;
+  maxSdkVersion?: string;
+  removed: boolean;
+}
+
+function permissionsOf(manifest: string): Permission[] {
+  return [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attributes]) => {
+    const attribute = (name: string) => attributes.match(new RegExp(`${name}="([^"]*)"`))?.[1];
+    return {
+      name: attribute('android:name') ?? '',
+      maxSdkVersion: attribute('android:maxSdkVersion'),
+      removed: attribute('tools:node') === 'remove',
+    };
+  });
+}
+
+/** Every library manifest installed: a superset of those Gradle merges into the app's. */
+function libraryManifests(): string[] {
+  const modules = join(repoRoot, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner))
+      : [join(modules, name)],
+  );
+  return packages.flatMap((dir) => {
+    try {
+      return [readFileSync(join(dir, 'android', 'src', 'main', 'AndroidManifest.xml'), 'utf8')];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** The permissions of the release manifest: the app's own, then the libraries' not removed. */
+function mergedPermissions(appManifest: string): string[] {
+  const own = permissionsOf(appManifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const merged = new Map<string, Permission>();
+  for (const permission of [...own, ...libraryManifests().flatMap(permissionsOf)]) {
+    if (permission.removed || removed.has(permission.name) || merged.has(permission.name)) continue;
+    merged.set(permission.name, permission);
+  }
+  return [...merged.values()]
+    .map(({ name, maxSdkVersion }) => (maxSdkVersion ? `${name} up to API ${maxSdkVersion}` : name))
+    .sort();
+}
+
+describe('the generated Android project', () => {
+  let project: string;
+  const read = (...path: string[]) =>
+    readFileSync(join(project, 'android', 'app', 'src', 'main', ...path), 'utf8');
+
+  beforeAll(async () => {
+    // Generated in a copy, so the project never gets an android/ folder of its own.
+    project = join(scratch, 'project');
+    mkdirSync(project);
+    for (const name of ['app.config.ts', 'package.json', 'assets']) {
+      cpSync(join(repoRoot, name), join(project, name), { recursive: true });
+    }
+    symlinkSync(join(repoRoot, 'node_modules'), join(project, 'node_modules'));
+    await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: project,
+      env: expoEnv({
+        TMPDIR: scratch,
+        HOME: scratch,
+        [EMULATOR_HOST]: '127.0.0.1',
+        EXPO_NO_DOTENV: '1',
+        EXPO_OFFLINE: '1',
+      }),
+    });
+  }, 60_000);
+
+  test('asks only for the network, the contacts and, on older Androids, the photos', () => {
+    expect(mergedPermissions(read('AndroidManifest.xml'))).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.READ_CONTACTS',
+      // The photo picker of Android 13 and later needs no permission; older ones ask for both.
+      'android.permission.READ_EXTERNAL_STORAGE up to API 32',
+      'android.permission.WRITE_CONTACTS',
+      'android.permission.WRITE_EXTERNAL_STORAGE up to API 32',
+    ]);
+  });
+
+  // The theme follows the system's night mode unless told otherwise, and then draws default
+  // text light: the screens' fields would show white text on white. The setting is written
+  // whether or not anything reads it; the system UI module is what applies it at start.
+  test('stays light when the phone is in dark mode', async () => {
+    expect(read('res', 'values', 'strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+    const linked = JSON.parse(
+      await run(
+        'npx',
+        ['--no', 'expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+        {
+          cwd: project,
+          env: expoEnv({ TMPDIR: scratch, HOME: scratch }),
+        },
+      ),
+    ) as { modules: { packageName: string }[] };
+    expect(linked.modules.map((module) => module.packageName)).toContain('expo-system-ui');
+  }, 30_000);
+});
