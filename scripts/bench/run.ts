@@ -165,6 +165,20 @@ function targetTable(runs: { title: string; rows: BenchRow[] | string }[]): stri
   return lines.join('\n');
 }
 
+function reactNativeVersion(): string {
+  return JSON.parse(readFileSync(path.join(root, 'node_modules/react-native/package.json'), 'utf8'))
+    .version;
+}
+
+/** The Hermes versions React Native names for its own builds. */
+function appHermes(): string {
+  const file = path.join(root, 'node_modules/react-native/sdks/hermes-engine/version.properties');
+  if (!existsSync(file)) return 'version unknown';
+  const value = (name: string) =>
+    new RegExp(`${name}=(\\S+)`).exec(readFileSync(file, 'utf8'))?.[1];
+  return `Hermes V1 ${value('HERMES_V1_VERSION_NAME') ?? '?'}, legacy Hermes ${value('HERMES_VERSION_NAME') ?? '?'}`;
+}
+
 function hermesVersion(): string {
   try {
     const text = run(hermesBinary, ['-version']);
@@ -185,7 +199,7 @@ async function main() {
   const section = [
     `## Logic and rendering (npm run bench, ${today})`,
     '',
-    `Machine: ${where}. Engines: Node ${process.version} (V8, ICU ${process.versions.icu}); Hermes from the npm package hermes-engine-cli ${hermesVersion()}, the newest Hermes command line for Linux, older than the Hermes React Native 0.85 builds into the app and without its \`Intl\`.`,
+    `Machine: ${where}. Engines: Node ${process.version} (V8, ICU ${process.versions.icu}); Hermes from the npm package hermes-engine-cli ${hermesVersion()}, the newest Hermes that runs code from npm (hermes-compiler, which React Native installs, holds only the compiler), much older than the Hermes React Native ${reactNativeVersion()} builds into the app (${appHermes()}) and without its \`Intl\`.`,
     '',
     `Generated directories of ${SIZES.join(', ')} records (scripts/bench/generate.ts; 5,650 is about the most one document holds, see the capacity section below). Each logic figure is the median time of one call over 7 samples of at least 25 ms, with their minimum and maximum; the baseline does the same job as a first version would, in the same run. Calls that would find their work done by an earlier call (keys kept per record, lists known to be in order) get new records or lists each time, made outside the clock.`,
     '',
