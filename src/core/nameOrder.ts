@@ -135,6 +135,7 @@ export function createNameOrder(
 
   function keys(names: readonly (string | null)[]): (string | null)[] {
     if (!characters) return names.map(() => null);
+    if (names.indexOf(null) < 0) return primaryKeys(names as readonly string[], characters);
     const named: string[] = [];
     const namedAt: number[] = [];
     for (let i = 0; i < names.length; i++) {

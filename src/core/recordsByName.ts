@@ -227,8 +227,11 @@ export function sortRecordsByName(records: MemberRecord[]): MemberRecord[] {
   const names = records.map(nameText);
   const made = keysOf(records, names);
   let keys = made.keys;
-  const placed = made.kept !== null && placeNew(records, names, keys, made.kept);
-  if (!placed && !moveOne(records, names, keys)) {
+  // Only a list made from an ordered one can be nearly in order; any other is sorted whole.
+  const placed =
+    made.kept !== null &&
+    (placeNew(records, names, keys, made.kept) || moveOne(records, names, keys));
+  if (!placed) {
     const positions = nameOrder().order(names, keys);
     const before = records.slice();
     const keyed = keys;
