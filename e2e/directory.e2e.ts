@@ -172,7 +172,9 @@ describeE2E('the public directory in the browser', () => {
     const page = await open();
     await expectScreen(page, HOME);
     const record = HOME.group[2];
-    await page.getByRole('button', { name: String(record.name), exact: true }).click();
+    await page
+      .getByRole('button', { name: `Open card of ${String(record.name)}`, exact: true })
+      .click();
     const card = page.getByTestId('member-card');
     await card.waitFor();
     await expect(card.innerText()).resolves.toContain(String(record.name));
@@ -193,7 +195,7 @@ describeE2E('the public directory in the browser', () => {
     await field.pressSequentially(query);
     await expectShown(page, matching);
 
-    await page.getByRole('button', { name: 'Export list as PDF' }).click();
+    await page.getByRole('button', { name: 'Export Members list as PDF' }).click();
     const printed = await page
       .waitForFunction(() => (window as { __printed?: string[][][] }).__printed?.[0])
       .then((handle) => handle.jsonValue() as Promise<string[][]>);

@@ -69,10 +69,25 @@ export interface OpenedApp {
   pageErrors: Error[];
 }
 
-/** A fresh headless Chromium with the app open at `path`. Close `browser` when done. */
-export async function openApp(path = '/'): Promise<OpenedApp> {
+/** A window's size in CSS pixels, and how many device pixels one takes (2 at 200 % zoom). */
+export interface AppWindow {
+  width: number;
+  height: number;
+  zoom: number;
+}
+
+export const PHONE: AppWindow = { width: 420, height: 860, zoom: 1 };
+
+/**
+ * A fresh headless Chromium with the app open at `path`, a phone-sized window unless told.
+ * Close `browser` when done.
+ */
+export async function openApp(path = '/', window: AppWindow = PHONE): Promise<OpenedApp> {
   const browser = await launchChromium(process.env.E2E_CHROMIUM);
-  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  const page = await browser.newPage({
+    viewport: { width: window.width, height: window.height },
+    deviceScaleFactor: window.zoom,
+  });
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(new URL(path, appUrl()).href);

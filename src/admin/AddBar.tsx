@@ -21,11 +21,11 @@ export function AddBar({ label, onPress }: { label: string; onPress: () => void 
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: size.bar,
+    minHeight: size.bar,
     backgroundColor: navBlue,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...text.barLabel, marginLeft: spacing.sm },
+  label: { ...text.barLabel, marginLeft: spacing.sm, flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Role } from '../core/records';
-import { Backdrop, overlay } from '../ui/overlay';
+import { Dialog, overlay } from '../ui/overlay';
 import { spacing } from '../ui/theme';
 import { AddBar } from './AddBar';
 
@@ -22,15 +22,14 @@ interface AddMenuProps {
 /** The menu of the "Add User" bar. Choosing leaves it open, under the editor. */
 export function AddMenu({ onChoose, onClose }: AddMenuProps) {
   return (
-    <View style={overlay.layer}>
-      <Backdrop label="Close menu" onPress={onClose} />
+    <Dialog label="Add User" closeLabel="Close menu" onDismiss={onClose}>
       {/* Lies beside the backdrop, not in it, so presses between the bars reach nothing. */}
       <View style={[overlay.card, styles.card]}>
         {ADD_ENTRIES.map(({ label, role }) => (
           <AddBar key={label} label={label} onPress={() => onChoose(role)} />
         ))}
       </View>
-    </View>
+    </Dialog>
   );
 }
 

@@ -1,19 +1,34 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocus } from '../ui/dialogFocus';
 import { layers, spacing, text, white } from '../ui/theme';
+
+const MESSAGE = "Please wait we are updateing user's data.";
+const stayOpen = () => {};
 
 /** Covers the whole panel while a save or delete runs, so no touch starts another. */
 export function BusyLayer() {
+  // The keyboard is held here too, so no key presses a control underneath.
+  const ref = useDialogFocus(stayOpen);
+  // Android readers miss a live region that appears already filled: say it once.
+  useEffect(() => AccessibilityInfo.announceForAccessibility(MESSAGE), []);
   return (
     <View
+      ref={ref}
       style={styles.layer}
       testID="busy-layer"
       // Takes every touch: nothing below may respond until the flow has finished.
       onStartShouldSetResponder={() => true}
       accessibilityViewIsModal
+      aria-modal
+      aria-busy
+      role="alert"
     >
       <ActivityIndicator size="large" color={white} />
-      <Text style={styles.text}>Please wait we are updateing user&apos;s data.</Text>
+      <Text style={styles.text} accessibilityLiveRegion="assertive">
+        {MESSAGE}
+      </Text>
     </View>
   );
 }

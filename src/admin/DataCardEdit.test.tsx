@@ -5,11 +5,14 @@ import { showMessage } from '../shell/alerts';
 import { DataCardEdit } from './DataCardEdit';
 import type { EditorInput } from './editorRecord';
 import { pickSquarePicture, requestLibraryPermission, shrinkToPortrait } from './photoLibrary';
+import { textGrowthFaults } from '../../scripts/testing/largeText';
 
 jest.mock('../shell/alerts');
 jest.mock('./photoLibrary');
 
 const permission = jest.mocked(requestLibraryPermission);
+// Pictures are hidden from screen readers; queries that skip hidden elements miss them.
+const hidden = { includeHiddenElements: true };
 const picker = jest.mocked(pickSquarePicture);
 const shrink = jest.mocked(shrinkToPortrait);
 
@@ -188,7 +191,7 @@ describe('pickImage', () => {
     const { saveData } = open('adv');
     await act(async () => fireEvent.press(await screen.findByLabelText('Choose portrait')));
     expect(shrink).toHaveBeenCalledWith('file:///picked.jpg');
-    expect(screen.getByTestId('editor-portrait').props.source).toEqual({
+    expect(screen.getByTestId('editor-portrait', hidden).props.source).toEqual({
       uri: 'file:///cache/portrait.png',
     });
     const request = await save(saveData);
@@ -226,4 +229,14 @@ test('the backdrop closes without saving', async () => {
   fireEvent.press(await screen.findByLabelText('Close editor'));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(saveData).not.toHaveBeenCalled();
+});
+
+describe('with the largest text', () => {
+  test.each(['judge', 'adv', 'emergency'])(
+    'the %s editor lets every field and label grow',
+    (type) => {
+      open(type);
+      expect(textGrowthFaults(screen.toJSON())).toEqual([]);
+    },
+  );
 });

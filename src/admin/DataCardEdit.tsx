@@ -1,15 +1,26 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { textLimits } from '../core/recordLimits';
 import { showMessage } from '../shell/alerts';
 import { Icon } from '../ui/Icon';
-import { Backdrop, overlay } from '../ui/overlay';
+import { decorative } from '../ui/decorative';
+import { Dialog, overlay } from '../ui/overlay';
 import { background, userlogo } from '../ui/pictures';
 import {
   callBtn,
   fontSize,
   fontWeight,
+  grey,
   navBlue,
   orange,
   size,
@@ -68,76 +79,83 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
   };
 
   return (
-    <View style={overlay.layer}>
-      <Backdrop label="Close editor" onPress={onClose} />
-      <View style={overlay.card}>
-        <Image source={background} style={styles.header} resizeMode="cover" />
-        <View style={styles.portraitBox}>
-          <Image
-            source={fields.image ? { uri: fields.image } : userlogo}
-            style={styles.portrait}
-            resizeMode="contain"
-            testID="editor-portrait"
+    <Dialog
+      label={card_data.docId === undefined ? 'New entry' : `Edit ${opening.name || 'entry'}`}
+      closeLabel="Close editor"
+      onDismiss={onClose}
+    >
+      <View style={[overlay.card, styles.card]}>
+        {/* Scrolls when large text or a short window leaves too little room. */}
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+          <Image source={background} style={styles.header} resizeMode="cover" {...decorative} />
+          <View style={styles.portraitBox}>
+            <Image
+              source={fields.image ? { uri: fields.image } : userlogo}
+              style={styles.portrait}
+              resizeMode="contain"
+              testID="editor-portrait"
+              {...decorative}
+            />
+            <Pressable
+              style={styles.pencil}
+              onPress={pickImage}
+              accessibilityRole="button"
+              accessibilityLabel="Choose portrait"
+            >
+              <Icon name="pencil" size={18} color={white} />
+            </Pressable>
+          </View>
+          <Field
+            placeholder="Position"
+            value={fields.position}
+            maxLength={textLimits.position}
+            onChangeText={set('position')}
+            textStyle={styles.position}
           />
+          <Field
+            placeholder="Name"
+            icon="account"
+            value={fields.name}
+            maxLength={textLimits.name}
+            onChangeText={set('name')}
+            textStyle={styles.name}
+          />
+          <Field
+            placeholder="Phone Number"
+            icon="phone"
+            value={fields.phoneText}
+            maxLength={textLimits.phone_number}
+            onChangeText={set('phoneText')}
+          />
+          {showsChamber(type) && (
+            <Field
+              placeholder="Chamber Number"
+              icon="google-maps"
+              value={fields.chamber}
+              maxLength={textLimits.chamber_number}
+              onChangeText={set('chamber')}
+            />
+          )}
+          {hasOrder(type) && (
+            <Field
+              placeholder="order"
+              icon="sort"
+              value={fields.orderText}
+              onChangeText={set('orderText')}
+            />
+          )}
           <Pressable
-            style={styles.pencil}
-            onPress={pickImage}
+            style={styles.save}
+            onPress={saveHandler}
             accessibilityRole="button"
-            accessibilityLabel="Choose portrait"
+            accessibilityLabel="Save"
           >
-            <Icon name="pencil" size={18} color={white} />
+            <Icon name="content-save-edit" size={24} color={white} />
+            <Text style={styles.saveLabel}>Save</Text>
           </Pressable>
-        </View>
-        <Field
-          placeholder="Position"
-          value={fields.position}
-          maxLength={textLimits.position}
-          onChangeText={set('position')}
-          textStyle={styles.position}
-        />
-        <Field
-          placeholder="Name"
-          icon="account"
-          value={fields.name}
-          maxLength={textLimits.name}
-          onChangeText={set('name')}
-          textStyle={styles.name}
-        />
-        <Field
-          placeholder="Phone Number"
-          icon="phone"
-          value={fields.phoneText}
-          maxLength={textLimits.phone_number}
-          onChangeText={set('phoneText')}
-        />
-        {showsChamber(type) && (
-          <Field
-            placeholder="Chamber Number"
-            icon="google-maps"
-            value={fields.chamber}
-            maxLength={textLimits.chamber_number}
-            onChangeText={set('chamber')}
-          />
-        )}
-        {hasOrder(type) && (
-          <Field
-            placeholder="order"
-            icon="sort"
-            value={fields.orderText}
-            onChangeText={set('orderText')}
-          />
-        )}
-        <Pressable
-          style={styles.save}
-          onPress={saveHandler}
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-        >
-          <Icon name="content-save-edit" size={24} color={white} />
-          <Text style={styles.saveLabel}>Save</Text>
-        </Pressable>
+        </ScrollView>
       </View>
-    </View>
+    </Dialog>
   );
 }
 
@@ -169,6 +187,7 @@ function Field({ placeholder, icon, value, maxLength, onChangeText, textStyle }:
 }
 
 const styles = StyleSheet.create({
+  card: { maxHeight: '90%' },
   header: { width: '100%', height: size.headerPicture },
   portraitBox: {
     width: size.portrait,
@@ -199,13 +218,13 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xl,
     marginTop: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: 'grey',
+    borderBottomColor: grey,
   },
   input: {
     flex: 1,
     fontSize: fontSize.body,
     fontWeight: fontWeight.semibold,
-    color: 'grey',
+    color: grey,
     paddingVertical: spacing.xs,
     marginLeft: spacing.xs,
   },
@@ -213,12 +232,12 @@ const styles = StyleSheet.create({
   name: { color: 'black' },
   save: {
     marginTop: spacing.xl,
-    height: size.bar,
+    minHeight: size.bar,
     width: '100%',
     backgroundColor: callBtn,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { ...text.buttonLabel, marginLeft: spacing.sm },
+  saveLabel: { ...text.buttonLabel, marginLeft: spacing.sm, flexShrink: 1 },
 });

@@ -224,7 +224,7 @@ test.each([
 
 test('a pressed row opens its card and the backdrop closes it', async () => {
   await openPanel();
-  fireEvent.press(await screen.findByRole('button', { name: 'Indu Sen' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Open card of Indu Sen' }));
   expect(within(screen.getByTestId('member-card')).getByText('Indu Sen')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Close card'));
   expect(screen.queryByTestId('member-card')).toBeNull();

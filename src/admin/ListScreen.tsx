@@ -8,7 +8,7 @@ import { DataRow } from '../ui/DataRow';
 import { HeaderBar, HeaderButton, SearchButton } from '../ui/HeaderBar';
 import { RecordList } from '../ui/RecordList';
 import { SearchBar } from '../ui/SearchBar';
-import { layers, text } from '../ui/theme';
+import { column, layers, text } from '../ui/theme';
 import { useRoutes } from '../shell/useRoutes';
 import { AddBar } from './AddBar';
 import { AddMenu } from './AddMenu';
@@ -143,7 +143,9 @@ export function ListScreen() {
       </View>
       <Text style={styles.title}>List of Users</Text>
       <RecordList testID="admin-list" data={shown} renderItem={renderItem} onRefresh={refresh} />
-      <AddBar label="Add User" onPress={() => setAddMenuOpen(true)} />
+      <View style={styles.column}>
+        <AddBar label="Add User" onPress={() => setAddMenuOpen(true)} />
+      </View>
       {addMenuOpen && (
         <Layer level={layers.addMenu}>
           <AddMenu onChoose={openBlankCard} onClose={() => setAddMenuOpen(false)} />
@@ -186,5 +188,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   raised: layers.searchBar,
   title: text.screenTitle,
+  column,
   layer: { ...StyleSheet.absoluteFill },
 });

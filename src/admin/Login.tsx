@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -14,7 +15,8 @@ import { log } from '../core/log';
 import { HeaderBar, HeaderButton } from '../ui/HeaderBar';
 import { showAlert } from '../shell/alerts';
 import { userlogo } from '../ui/pictures';
-import { fontSize, fontWeight, navBlue, radius, spacing, vWhite, white } from '../ui/theme';
+import { decorative } from '../ui/decorative';
+import { column, fontSize, fontWeight, navBlue, radius, spacing, vWhite, white } from '../ui/theme';
 import { useRoutes } from '../shell/useRoutes';
 
 /** The administrator's sign-in screen. */
@@ -56,8 +58,13 @@ export function Login() {
           />
         }
       />
-      <View style={styles.body}>
-        <Image source={userlogo} style={styles.logo} />
+      {/* Scrolls when large text or a short window leaves too little room. */}
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <Image source={userlogo} style={styles.logo} {...decorative} />
         <TextInput
           style={[styles.field, styles.email]}
           placeholder="Email"
@@ -74,6 +81,7 @@ export function Login() {
           accessibilityLabel="Password"
           value={password}
           onChangeText={setPassword}
+          onSubmitEditing={registerAndLogin}
           secureTextEntry
           autoCorrect={false}
           autoCapitalize="none"
@@ -91,21 +99,21 @@ export function Login() {
             <Text style={styles.buttonLabel}>Login</Text>
           )}
         </Pressable>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flexGrow: 1, ...column, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 80 },
-  field: { width: '90%', height: 45, backgroundColor: vWhite, paddingHorizontal: spacing.lg },
+  field: { width: '90%', minHeight: 45, backgroundColor: vWhite, paddingHorizontal: spacing.lg },
   email: { marginTop: 40 },
   password: { marginTop: spacing.xl },
   button: {
     width: '90%',
-    height: 45,
+    minHeight: 45,
     marginTop: 25,
     borderRadius: radius.button,
     backgroundColor: navBlue,

@@ -214,7 +214,7 @@ test('rows keep their handlers while the screen redraws, so memoised rows stay p
 
 test('a pressed row opens its card, and a press outside it closes it', async () => {
   await show();
-  fireEvent.press(screen.getByRole('button', { name: 'Bina Das' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Open card of Bina Das' }));
   const card = await screen.findByTestId('member-card');
   expect(card).toHaveTextContent(/Bina Das/);
   fireEvent.press(screen.getByRole('button', { name: 'Close card' }));
@@ -225,9 +225,9 @@ test('the export gets the whole group, even while filtered and with a card open'
   await show();
   await search('In');
   await wait(300);
-  fireEvent.press(screen.getByRole('button', { name: 'Vikram Singh' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Open card of Vikram Singh' }));
   await screen.findByTestId('member-card');
-  const exportButton = screen.getByRole('button', { name: 'Export list as PDF' });
+  const exportButton = screen.getByRole('button', { name: 'Export Advocates list as PDF' });
   fireEvent.press(exportButton);
   fireEvent.press(exportButton);
   expect(exportList).toHaveBeenCalledTimes(2);

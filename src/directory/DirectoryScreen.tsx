@@ -5,7 +5,8 @@ import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { exportList } from '../export/exportList';
 import { pdfLogo } from '../ui/pictures';
-import { layers, orange, radius, spacing, text } from '../ui/theme';
+import { decorative } from '../ui/decorative';
+import { exportButton, layers, orange, radius, text } from '../ui/theme';
 import { DataCard } from '../ui/card/DataCard';
 import { DataRow } from '../ui/DataRow';
 import { debounce } from './debounce';
@@ -25,6 +26,8 @@ interface DirectoryScreenProps {
   list: DirectoryList;
   /** Shown above the list. */
   title: string;
+  /** What the list is called where a control names it: "Export Judges list as PDF". */
+  listName: string;
 }
 
 const SEARCH_DELAY_MS = 300;
@@ -33,7 +36,7 @@ const SEARCH_DELAY_MS = 300;
 const noDelete = () => {};
 
 /** One public directory list with search, card, export and side navigation. */
-export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
+export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps) {
   const store = useDirectory();
   const group = store[list];
 
@@ -129,6 +132,7 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
         extraData={store}
         renderItem={renderItem}
         onRefresh={resetList}
+        bottomClearance={exportButton.clearance}
       />
       {openRecord && (
         <View style={styles.overlay} pointerEvents="box-none">
@@ -139,9 +143,9 @@ export function DirectoryScreen({ list, title }: DirectoryScreenProps) {
         style={styles.exportButton}
         onPress={onPdfPress}
         accessibilityRole="button"
-        accessibilityLabel="Export list as PDF"
+        accessibilityLabel={`Export ${listName} list as PDF`}
       >
-        <Image source={pdfLogo} style={styles.pdfLogo} accessibilityIgnoresInvertColors />
+        <Image source={pdfLogo} style={styles.pdfLogo} {...decorative} />
       </Pressable>
       <SideNav open={sideNav} onToggle={toggleSideNav} />
     </View>
@@ -154,10 +158,10 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, ...layers.card },
   exportButton: {
     position: 'absolute',
-    right: spacing.md,
-    bottom: spacing.md,
-    width: 60,
-    height: 60,
+    right: exportButton.inset,
+    bottom: exportButton.inset,
+    width: exportButton.side,
+    height: exportButton.side,
     borderRadius: radius.card,
     backgroundColor: orange,
     alignItems: 'center',

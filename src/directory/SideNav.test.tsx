@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SideNav } from './SideNav';
+import { textGrowthFaults } from '../../scripts/testing/largeText';
 
 const mockRoutes = { goTo: jest.fn(), replace: jest.fn() };
 jest.mock('../shell/useRoutes', () => ({ useRoutes: () => mockRoutes }));
@@ -98,4 +99,9 @@ test('closing hides it at once; reopening mid-way slides on from where it stood'
   expect(start).toBeLessThan(0);
   await wait(300);
   expect(percent(panelLeft())).toBe(0);
+});
+
+test('with the largest text every entry can grow and wrap', () => {
+  render(<SideNav open onToggle={() => {}} />);
+  expect(textGrowthFaults(screen.toJSON())).toEqual([]);
 });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { Backdrop } from '../ui/overlay';
-import { darkBlue, fontSize, fontWeight, layers, spacing, white } from '../ui/theme';
+import { darkBlue, fontSize, fontWeight, layers, readableWidth, spacing, white } from '../ui/theme';
 import type { RouteName } from '../shell/routes';
 import { useRoutes } from '../shell/useRoutes';
 import { HeaderBar } from '../ui/HeaderBar';
@@ -31,6 +32,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
   const { goTo } = useRoutes();
   const [position] = useState(() => new Animated.Value(HIDDEN));
   const wasOpen = useRef(open);
+  const dialog = useDialogFocus(onToggle, open);
 
   useEffect(() => {
     if (wasOpen.current === open) return;
@@ -59,7 +61,15 @@ export function SideNav({ open, onToggle }: SideNavProps) {
   // the unseen run back goes on (a detached value would stop), and a quick reopen slides on
   // from where the panel had got to.
   return (
-    <View style={[styles.overlay, !open && styles.hidden]} testID="side-nav">
+    <View
+      ref={dialog}
+      style={[styles.overlay, !open && styles.hidden]}
+      testID="side-nav"
+      // Hidden while closed; a modal marker then would hide the screen from readers.
+      role={open ? 'dialog' : undefined}
+      aria-modal={open}
+      aria-label="Menu"
+    >
       <Backdrop label="Dismiss menu" onPress={onToggle} />
       <Animated.View style={[styles.panel, { left }]} testID="side-nav-slider">
         {/* The panel's blank part closes it too. Not an accessible element itself, so the
@@ -68,6 +78,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
           style={styles.fill}
           onPress={onToggle}
           accessible={false}
+          tabIndex={-1}
           testID="side-nav-panel"
         >
           <HeaderBar
@@ -83,18 +94,22 @@ export function SideNav({ open, onToggle }: SideNavProps) {
               </Pressable>
             }
           />
-          {ENTRIES.map(({ label, route }) => (
-            <Pressable
-              key={route}
-              style={styles.entry}
-              onPress={() => navigationButton(route)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-            >
-              <Text style={styles.label}>{label}</Text>
-              {route === 'login' && <Icon name="login" size={24} color={darkBlue} />}
-            </Pressable>
-          ))}
+          {/* Scrolls when large text makes the entries taller than the window; only as tall
+              as they are, so the blank part below stays the panel's own. */}
+          <ScrollView style={styles.entries} bounces={false}>
+            {ENTRIES.map(({ label, route }) => (
+              <Pressable
+                key={route}
+                style={styles.entry}
+                onPress={() => navigationButton(route)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+              >
+                <Text style={styles.label}>{label}</Text>
+                {route === 'login' && <Icon name="login" size={24} color={darkBlue} />}
+              </Pressable>
+            ))}
+          </ScrollView>
         </Pressable>
       </Animated.View>
     </View>
@@ -104,8 +119,17 @@ export function SideNav({ open, onToggle }: SideNavProps) {
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, ...layers.sideNavigation },
   hidden: { display: 'none' },
-  panel: { position: 'absolute', top: 0, bottom: 0, width: '80%', backgroundColor: white },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: '80%',
+    // A desktop window's 80 % would be a wall of white.
+    maxWidth: readableWidth.sideNavigation,
+    backgroundColor: white,
+  },
   fill: { flex: 1 },
+  entries: { flexGrow: 0 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -115,5 +139,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: darkBlue,
   },
-  label: { color: darkBlue, fontSize: fontSize.large, fontWeight: fontWeight.heavy },
+  label: { color: darkBlue, fontSize: fontSize.large, fontWeight: fontWeight.heavy, flexShrink: 1 },
 });

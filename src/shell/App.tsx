@@ -7,6 +7,7 @@ import { fetchLawersData } from '../backend/directoryDocument';
 import { getLawersData, type StoredDocument } from '../core/startup';
 import { DataContext, useDirectoryLists } from '../core/store';
 import { AlertHost } from './alerts';
+import { installFocusRing } from './focusRing';
 import { LoadingScreen } from './LoadingScreen';
 import { offWhite } from '../ui/theme';
 import { StackNavigation } from './StackNavigation';
@@ -15,6 +16,8 @@ interface AppProps {
   /** Where the directory is read from; the backend unless a test says otherwise. */
   readDirectory?: () => Promise<StoredDocument[]>;
 }
+
+installFocusRing();
 
 export default function App({ readDirectory = () => fetchLawersData() }: AppProps) {
   const store = useDirectoryLists();

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { currentAlert, pressAlertButton, subscribeToAlerts } from './alertQueue';
+import { useDialogFocus } from '../ui/dialogFocus';
 import {
   blackT,
   darkBlue,
@@ -12,6 +12,8 @@ import {
   shadows,
   white,
 } from '../ui/theme';
+import type { AlertButton } from './alerts';
+import { currentAlert, pressAlertButton, subscribeToAlerts, type QueuedAlert } from './alertQueue';
 
 // The browser's own fixed positioning keeps the layer over the window even when the page scrolls.
 const fixed = { position: 'fixed' } as unknown as ViewStyle;
@@ -20,10 +22,35 @@ const fixed = { position: 'fixed' } as unknown as ViewStyle;
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
   if (alert === undefined) return null;
+  return <AlertBox key={alert.id} alert={alert} />;
+}
+
+// Escape answers as "Cancel" does, or as the only button when there is just one.
+function escapeButton({ buttons }: QueuedAlert): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
+function AlertBox({ alert }: { alert: QueuedAlert }) {
+  const ref = useDialogFocus(() => {
+    const button = escapeButton(alert);
+    if (button) pressAlertButton(alert, button);
+  });
   return (
     <View style={[styles.layer, fixed]}>
-      <View style={styles.box} accessibilityRole="alert" testID="alert" aria-modal>
-        <Text style={styles.title}>{alert.title}</Text>
+      <View
+        ref={ref}
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={`alert-title-${alert.id}`}
+        testID="alert"
+      >
+        <Text style={styles.title} nativeID={`alert-title-${alert.id}`}>
+          {alert.title}
+        </Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => {

@@ -3,7 +3,7 @@ import type { AlertButton } from './alerts';
 // The browser's alerts wait here, first come first shown, until one of their buttons is
 // pressed. Module state: there is one window and one host drawing it.
 
-interface QueuedAlert {
+export interface QueuedAlert {
   id: number;
   title: string;
   message?: string;

@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
 import { showAlert, type AlertButton } from '../shell/alerts';
 import { Icon } from './Icon';
 import { userlogo } from './pictures';
-import { darkBlue, lightBlue, white } from './theme';
+import { darkBlue, grey, lightBlue, lightGrey, portraitRing, white } from './theme';
 import { DataRow, type DataRowProps } from './DataRow';
 import { storedText } from '../core/storedText';
+import { textGrowthFaults } from '../../scripts/testing/largeText';
 
 jest.mock('../shell/alerts');
 // Counts renders: every render of a row reads its fields through this.
@@ -15,6 +17,8 @@ jest.mock('../core/storedText', () => {
   return { ...actual, storedText: jest.fn(actual.storedText) };
 });
 
+// Pictures are hidden from screen readers; queries that skip hidden elements miss them.
+const hidden = { includeHiddenElements: true };
 const alert = jest.mocked(showAlert);
 
 function member(fields: Partial<MemberRecord> = {}): MemberRecord {
@@ -42,7 +46,9 @@ function props(overrides: Partial<DataRowProps> = {}): DataRowProps {
 async function showRow(overrides: Partial<DataRowProps> = {}) {
   const given = props(overrides);
   const view = render(<DataRow {...given} />);
-  await screen.findByRole('button', { name: storedText(given.data.name) || 'Unnamed entry' });
+  await screen.findByRole('button', {
+    name: `Open card of ${storedText(given.data.name) || 'Unnamed entry'}`,
+  });
   return { ...given, ...view };
 }
 
@@ -82,7 +88,10 @@ describe('look by role and mode', () => {
   );
 
   test.each([
-    [false, 'senior', [['plus', 26, 'grey']], []],
+    // A grey the row's background does not swallow.
+    [false, 'senior', [['plus', 26, lightGrey]], []],
+    [false, 'judge', [['plus', 26, grey]], []],
+    [false, 'adv', [['plus', 26, grey]], []],
     [
       true,
       'senior',
@@ -106,7 +115,10 @@ describe('look by role and mode', () => {
     const drawn = screen.UNSAFE_getAllByType(Icon);
     expect(drawn.map(({ props: p }) => [p.name, p.size, p.color])).toEqual(icons);
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(labels).toEqual(['Asha Rao', ...actions.map((action) => `${action} Asha Rao`)]);
+    expect(labels).toEqual([
+      'Open card of Asha Rao',
+      ...actions.map((action) => `${action} Asha Rao`),
+    ]);
   });
 });
 
@@ -115,15 +127,36 @@ describe('portrait', () => {
     'image %p falls back to the default portrait',
     async (image) => {
       await showRow({ data: member({ image }) });
-      expect(screen.getByTestId('portrait-Asha_Rao_98765').props.source).toBe(userlogo);
+      expect(screen.getByTestId('portrait-Asha_Rao_98765', hidden).props.source).toBe(userlogo);
     },
   );
 
   test('a stored address is shown', async () => {
     await showRow();
-    expect(screen.getByTestId('portrait-Asha_Rao_98765').props.source).toEqual({
+    expect(screen.getByTestId('portrait-Asha_Rao_98765', hidden).props.source).toEqual({
       uri: 'https://store.example/media/Asha.jpg',
     });
+  });
+
+  test('readers pass over it: the row is named by the person', async () => {
+    await showRow();
+    expect(screen.queryByTestId('portrait-Asha_Rao_98765')).toBeNull();
+  });
+
+  const ringed = { borderWidth: portraitRing.width, borderColor: portraitRing.color };
+  test.each([
+    ['judge', '', ringed],
+    ['judge', 'https://store.example/media/Asha.jpg', undefined],
+    ['adv', '', undefined],
+    ['senior', '', undefined],
+  ])('a %s row with image %p: ring %p', async (role, image, ring) => {
+    await showRow({ data: member({ role, image }) });
+    const style = StyleSheet.flatten(
+      screen.getByTestId('portrait-Asha_Rao_98765', hidden).props.style,
+    );
+    expect({ borderWidth: style.borderWidth, borderColor: style.borderColor }).toEqual(
+      ring ?? { borderWidth: undefined, borderColor: undefined },
+    );
   });
 });
 
@@ -135,7 +168,7 @@ test('odd stored fields are shown as text, not thrown on', async () => {
 
 test('a row without a name is still a labelled button', async () => {
   const { onOpen, data } = await showRow({ data: member({ name: undefined, position: null }) });
-  fireEvent.press(screen.getByRole('button', { name: 'Unnamed entry' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Open card of Unnamed entry' }));
   expect(onOpen).toHaveBeenCalledWith(data);
 });
 
@@ -214,4 +247,24 @@ test('a row redraws only when one of its inputs changes', async () => {
   before = renders();
   rerender(<DataRow {...given} data={member({ name: 'Asha R. Rao' })} onOpen={jest.fn()} />);
   expect(renders()).toBeGreaterThan(before);
+});
+
+describe('with the largest text', () => {
+  // Long names and positions wrap; only the faint caption behind is cut at the row's edge.
+  test.each([
+    [false, 'senior'],
+    [false, 'judge'],
+    [true, 'judge'],
+    [true, 'adv'],
+  ])('admin %p, role %p: every text can grow', async (isAdmin, role) => {
+    const { toJSON } = await showRow({
+      isAdmin,
+      data: member({
+        role,
+        name: 'Justice Venkataraghavan Subramaniam Iyer-Krishnamurthy',
+        position: 'Additional Chief Judicial Magistrate',
+      }),
+    });
+    expect(textGrowthFaults(toJSON(), { cutOnPurpose: ['caption-'] })).toEqual([]);
+  });
 });

@@ -1,15 +1,29 @@
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ImageStyle,
+} from 'react-native';
 
 import type { DeleteTarget, MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
 import { Icon } from './Icon';
+import { breakLongWords } from './breakLongWords';
+import { decorative } from './decorative';
 import { userlogo } from './pictures';
 import {
   darkBlue,
   fontSize,
   fontWeight,
+  grey,
   lightBlue,
+  lightGrey,
+  portraitRing,
   radius,
   shadows,
   spacing,
@@ -29,13 +43,28 @@ interface RowLook {
   card: { backgroundColor: string };
   text: { color: string };
   ink: string;
+  /** The public row's plus icon: a grey that stands out from the row's background. */
+  plus: string;
+  /** The default portrait's light-blue disc would melt into a light-blue row: ringed there. */
+  defaultPortrait?: ImageStyle;
 }
 
 // Fixed per role and made once, so a long list never builds style objects while scrolling.
 const LOOKS = {
-  senior: { card: { backgroundColor: darkBlue }, text: { color: white }, ink: white },
-  judge: { card: { backgroundColor: lightBlue }, text: { color: darkBlue }, ink: darkBlue },
-  other: { card: { backgroundColor: white }, text: { color: darkBlue }, ink: darkBlue },
+  senior: {
+    card: { backgroundColor: darkBlue },
+    text: { color: white },
+    ink: white,
+    plus: lightGrey,
+  },
+  judge: {
+    card: { backgroundColor: lightBlue },
+    text: { color: darkBlue },
+    ink: darkBlue,
+    plus: grey,
+    defaultPortrait: { borderWidth: portraitRing.width, borderColor: portraitRing.color },
+  },
+  other: { card: { backgroundColor: white }, text: { color: darkBlue }, ink: darkBlue, plus: grey },
 } satisfies Record<string, RowLook>;
 
 function rowLook(role: unknown): RowLook {
@@ -109,13 +138,14 @@ export const DataRow = memo(function DataRow({
           style={[styles.open, isAdmin && styles.openBesideActions]}
           onPress={() => onOpen(data)}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={`Open card of ${label}`}
         >
           <Image
             source={image === null ? userlogo : { uri: image }}
-            style={styles.portrait}
+            style={[styles.portrait, image === null && look.defaultPortrait]}
             resizeMode="contain"
             testID={`portrait-${data.docId}`}
+            {...decorative}
           />
           <View style={styles.names}>
             <Text
@@ -126,7 +156,7 @@ export const DataRow = memo(function DataRow({
             </Text>
             <Text style={styles.spacerLine}> </Text>
           </View>
-          {!isAdmin && <Icon name="plus" size={26} color="grey" />}
+          {!isAdmin && <Icon name="plus" size={26} color={look.plus} />}
         </Pressable>
         {/* Beside the open area, not inside it, so each control is its own accessible
             element; together they cover the rest of the row. */}
@@ -181,7 +211,7 @@ const styles = StyleSheet.create({
   openBesideActions: { paddingRight: 0 },
   portrait: { width: 50, height: 50, borderRadius: 25 },
   names: { flex: 1, marginLeft: 18 },
-  name: { fontSize: fontSize.large, fontWeight: fontWeight.semibold },
+  name: { fontSize: fontSize.large, fontWeight: fontWeight.semibold, ...breakLongWords },
   seniorName: { fontSize: 22 },
   spacerLine: { fontSize: fontSize.small },
   action: { justifyContent: 'center', paddingHorizontal: spacing.xs },

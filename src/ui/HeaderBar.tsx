@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { decorative } from './decorative';
 import { headerLogo } from './pictures';
-import { fontSize, fontWeight, navBlue, spacing, white } from './theme';
+import { column, fontSize, fontWeight, navBlue, spacing, white } from './theme';
 
 /** The circular logo of the header bars and the side navigation. */
 export function HeaderLogo() {
-  return <Image source={headerLogo} style={styles.logo} accessibilityIgnoresInvertColors />;
+  return <Image source={headerLogo} style={styles.logo} {...decorative} />;
 }
 
 /** The association's name above a subtitle, white on the header blue. */
@@ -56,20 +57,22 @@ interface HeaderBarProps {
 export function HeaderBar({ subtitle, left = <HeaderLogo />, right }: HeaderBarProps) {
   return (
     <View style={styles.bar}>
-      {left}
-      <HeaderTitle subtitle={subtitle} />
-      {right}
+      <View style={styles.content}>
+        {left}
+        <HeaderTitle subtitle={subtitle} />
+        {right}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: navBlue,
+  bar: { backgroundColor: navBlue, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  // On a wide window the bar spans it; what is on it stays above the list's column.
+  content: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
+    ...column,
   },
   logo: { width: 35, height: 35, borderRadius: 17.5 },
   titles: { flex: 1, marginLeft: spacing.md },

@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useDialogFocus } from './dialogFocus';
 import { blackT, layers, radius, shadows, white } from './theme';
 
 // The layers every overlay shares: a translucent backdrop over the screen and a white card
@@ -18,7 +20,10 @@ export const overlay = StyleSheet.create({
   },
 });
 
-/** The translucent layer behind an overlay's card; pressing it dismisses the overlay. */
+/**
+ * The translucent layer behind an overlay's card; pressing it dismisses the overlay. Readers
+ * reach it as a button; the keyboard skips it, since Escape does the same.
+ */
 export function Backdrop({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -26,6 +31,37 @@ export function Backdrop({ label, onPress }: { label: string; onPress: () => voi
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      tabIndex={-1}
     />
+  );
+}
+
+export interface DialogProps {
+  /** What readers announce when it opens. */
+  label: string;
+  /** What the backdrop is called to readers. */
+  closeLabel: string;
+  /** The backdrop and Escape. */
+  onDismiss: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** An overlay over the screen: a backdrop that dismisses it and, centred on it, its card. */
+export function Dialog({ label, closeLabel, onDismiss, testID, style, children }: DialogProps) {
+  const ref = useDialogFocus(onDismiss);
+  return (
+    <View
+      ref={ref}
+      style={[overlay.layer, style]}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+    >
+      <Backdrop label={closeLabel} onPress={onDismiss} />
+      {children}
+    </View>
   );
 }

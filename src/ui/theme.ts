@@ -11,6 +11,10 @@ export const offWhite = '#ecedee';
 export const white = '#ffffff';
 export const vWhite = '#f5f5f5';
 export const blackT = '#00000090';
+// Where a screen asks for plain grey: dark enough for WCAG AA on white, offWhite and lightBlue
+// (5.7, 4.9 and 4.3 to 1 as an icon); the light one for icons on darkBlue (5.1 to 1).
+export const grey = '#666666';
+export const lightGrey = '#a6a6a6';
 
 /** Distances between and inside things. */
 export const spacing = { xxs: 4, xs: 6, sm: 8, md: 10, lg: 12, xl: 15, xxl: 20 } as const;
@@ -22,8 +26,43 @@ export const fontWeight = { semibold: '600', bold: '700', heavy: '800', black: '
 /** Corner radii: cards and rows, and the buttons and boxes of sign-in and alerts. */
 export const radius = { card: 10, button: 6 } as const;
 
-/** Heights of the full-width bars and buttons, and of the card's and editor's header picture. */
+/**
+ * Heights of the full-width bars and buttons (the least they take: larger text makes them
+ * taller), of the card's and editor's header picture and portrait.
+ */
 export const size = { bar: 50, headerPicture: 150, portrait: 100 } as const;
+
+/**
+ * On a window wider than a phone: the widest a list, the admin panel, the sign-in form or a
+ * header's content grows, centred; and the widest the side navigation's panel grows.
+ */
+export const readableWidth = { column: 640, sideNavigation: 400 } as const;
+
+/** The style of that centred column. */
+export const column = {
+  width: '100%',
+  maxWidth: readableWidth.column,
+  alignSelf: 'center',
+} as const;
+
+/** The export button in the directory's bottom right corner, and the strip kept free for it. */
+const exportSide = 60;
+const exportInset = spacing.md;
+export const exportButton = {
+  side: exportSide,
+  inset: exportInset,
+  /** The list ends this far above the screen's bottom, so the button never lies over a row. */
+  clearance: exportSide + 2 * exportInset,
+} as const;
+
+/** The ring that sets the default portrait apart from a light-blue row. */
+export const portraitRing = { color: darkBlue, width: 2 } as const;
+
+/**
+ * The browser's keyboard focus ring: a dark blue line with a white edge inside it, so it shows
+ * on the blue header as on white.
+ */
+export const focusRing = { color: darkBlue, edge: white, width: 3, edgeWidth: 5 } as const;
 
 /** Recurring text styles. */
 export const text = {

@@ -7,6 +7,7 @@ import { showAlert } from '../../shell/alerts';
 import { userlogo } from '../pictures';
 import { DataCard } from './DataCard';
 import { openDialer } from './dialer';
+import { textGrowthFaults } from '../../../scripts/testing/largeText';
 
 jest.mock('../../shell/alerts');
 jest.mock('./dialer', () => ({ openDialer: jest.fn() }));
@@ -18,6 +19,8 @@ jest.mock(
 
 const alert = jest.mocked(showAlert);
 const dialer = jest.mocked(openDialer);
+// Pictures are hidden from screen readers; queries that skip hidden elements miss them.
+const hidden = { includeHiddenElements: true };
 
 function member(fields: Partial<MemberRecord> = {}): MemberRecord {
   return {
@@ -62,36 +65,36 @@ describe('lines by role', () => {
     expect(screen.queryByText('12B') !== null).toBe(chamber);
     expect(screen.queryByTestId('card-phone') !== null).toBe(phone);
     expect(screen.queryByText('98765') !== null).toBe(phone);
-    expect(button('Save')).toBeTruthy();
-    expect(button('Call')).toBeTruthy();
+    expect(button('Save Asha Rao to contacts')).toBeTruthy();
+    expect(button('Call Asha Rao')).toBeTruthy();
     expect(screen.getByText('Secretary')).toBeTruthy();
   });
 
   test.each([[''], [undefined], [null]])('phone %p offers neither Save nor Call', async (phone) => {
     await open({ phone_number: phone });
-    expect(button('Save')).toBeNull();
-    expect(button('Call')).toBeNull();
+    expect(button('Save Asha Rao to contacts')).toBeNull();
+    expect(button('Call Asha Rao')).toBeNull();
   });
 
   test('odd stored values do not break the card', async () => {
     await open({ name: 4321, position: undefined, chamber_number: { floor: 2 }, image: 7 });
     expect(screen.queryByText('Secretary')).toBeNull();
     expect(screen.queryByText(/object/)).toBeNull();
-    expect(screen.getByTestId('card-portrait').props.source).toBe(userlogo);
+    expect(screen.getByTestId('card-portrait', hidden).props.source).toBe(userlogo);
   });
 });
 
 describe('Call', () => {
   test('one number goes straight to the dialer', async () => {
     await open({ phone_number: 9876543210 });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     expect(dialer).toHaveBeenCalledWith('9876543210');
     expect(screen.queryByTestId('number-chooser')).toBeNull();
   });
 
   test('several numbers are offered, as typed, and the chooser stays open', async () => {
     const { onClose } = await open({ phone_number: '98765, 12345' });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     expect(dialer).not.toHaveBeenCalled();
     expect(screen.getByText('Click to call')).toBeTruthy();
 
@@ -105,7 +108,7 @@ describe('Call', () => {
 
   test('an empty piece is reported, not dialled', async () => {
     await open({ phone_number: '98765,' });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     expect(screen.getByTestId('offered-number-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('offered-number-1'));
     expect(dialer).not.toHaveBeenCalled();
@@ -118,9 +121,9 @@ describe('Call', () => {
   test('a dialer that fails changes nothing', async () => {
     dialer.mockRejectedValue(new Error('no dialer'));
     await open();
-    await act(async () => fireEvent.press(button('Call')!));
+    await act(async () => fireEvent.press(button('Call Asha Rao')!));
     expect(alert).not.toHaveBeenCalled();
-    expect(button('Call')).toBeTruthy();
+    expect(button('Call Asha Rao')).toBeTruthy();
   });
 });
 
@@ -133,17 +136,17 @@ describe('closing', () => {
 
   test('while the chooser is open, a press outside closes only the chooser', async () => {
     const { onClose } = await open({ phone_number: '1,2' });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     fireEvent.press(button('Close number list')!);
     expect(screen.queryByTestId('number-chooser')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
-    expect(button('Call')).toBeTruthy();
+    expect(button('Call Asha Rao')).toBeTruthy();
   });
 
   // Android draws siblings by elevation first and order second.
   test('the chooser stands above the raised card, so it is drawn over it', async () => {
     await open({ phone_number: '1,2' });
-    fireEvent.press(button('Call')!);
+    fireEvent.press(button('Call Asha Rao')!);
     const chooser = screen.getByTestId('number-chooser');
     type Node = typeof chooser;
     const elevation = (node: Node) =>
@@ -161,7 +164,7 @@ describe('closing', () => {
 
 describe('Save', () => {
   async function pressSave() {
-    await act(async () => fireEvent.press(button('Save')!));
+    await act(async () => fireEvent.press(button('Save Asha Rao to contacts')!));
   }
 
   // What the phone's address book must receive for the contact to be saved: the name, every
@@ -215,7 +218,7 @@ describe('Save', () => {
     expect(addressBook.contacts).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    expect(button('Save')).toBeTruthy();
+    expect(button('Save Asha Rao to contacts')).toBeTruthy();
   });
 
   test('the card stays open after saving', async () => {
@@ -223,6 +226,30 @@ describe('Save', () => {
     await pressSave();
     expect(addressBook.contacts).toHaveLength(1);
     expect(onClose).not.toHaveBeenCalled();
-    expect(button('Save')).toBeTruthy();
+    expect(button('Save Asha Rao to contacts')).toBeTruthy();
+  });
+});
+
+describe('with the largest text', () => {
+  test('the card and its number chooser let every text grow and wrap', async () => {
+    const { toJSON } = render(
+      <DataCard
+        data={member({
+          name: 'Justice Venkataraghavan Subramaniam Iyer-Krishnamurthy',
+          position: 'Additional Chief Judicial Magistrate',
+          chamber_number: 'Chamber 214, New Court Complex, Second Floor',
+          phone_number: '+91 98765 43210, +91 172 274 0222',
+        })}
+        onClose={() => {}}
+      />,
+    );
+    expect(textGrowthFaults(toJSON())).toEqual([]);
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Call Justice Venkataraghavan Subramaniam Iyer-Krishnamurthy',
+      }),
+    );
+    expect(screen.getByTestId('number-chooser')).toBeTruthy();
+    expect(textGrowthFaults(toJSON())).toEqual([]);
   });
 });

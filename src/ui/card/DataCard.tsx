@@ -12,12 +12,15 @@ import {
 import type { MemberRecord } from '../../core/records';
 import { showAlert } from '../../shell/alerts';
 import { Icon } from '../Icon';
-import { Backdrop, overlay } from '../overlay';
+import { breakLongWords } from '../breakLongWords';
+import { decorative } from '../decorative';
+import { Dialog, overlay } from '../overlay';
 import { background, userlogo } from '../pictures';
 import {
   callBtn,
   fontSize,
   fontWeight,
+  grey,
   layers,
   orange,
   shadows,
@@ -86,63 +89,76 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
   };
 
   return (
-    <View style={overlay.layer} testID="member-card">
-      <Backdrop label="Close card" onPress={onClose} />
+    <Dialog
+      label={`Card of ${name}`}
+      closeLabel="Close card"
+      onDismiss={onClose}
+      testID="member-card"
+    >
       <View style={[overlay.card, styles.card, { width }]}>
-        <Image source={background} style={styles.header} resizeMode="cover" />
-        <Image
-          source={image === null ? userlogo : { uri: image }}
-          style={styles.portrait}
-          resizeMode="contain"
-          testID="card-portrait"
-        />
-        <View style={styles.details}>
-          {position !== '' && <Text style={styles.position}>{position}</Text>}
-          <View style={styles.line}>
-            <Icon name="account" size={18} color="black" />
-            <Text style={styles.name}>{name}</Text>
-          </View>
-          {role !== 'employee' && role !== 'emergency' && (
-            <View style={styles.line} testID="card-chamber">
-              <Icon name="google-maps" size={16} color="black" />
-              <Text style={styles.detail}>{chamber}</Text>
+        {/* Scrolls when large text makes it taller than the window. */}
+        <ScrollView bounces={false}>
+          <Image source={background} style={styles.header} resizeMode="cover" {...decorative} />
+          <Image
+            source={image === null ? userlogo : { uri: image }}
+            style={styles.portrait}
+            resizeMode="contain"
+            testID="card-portrait"
+            {...decorative}
+          />
+          <View style={styles.details}>
+            {position !== '' && <Text style={styles.position}>{position}</Text>}
+            <View style={styles.line}>
+              <Icon name="account" size={18} color="black" />
+              <Text style={styles.name}>{name}</Text>
             </View>
-          )}
-          {role !== 'judge' && (
-            <View style={styles.line} testID="card-phone">
-              <Icon name="phone" size={16} color="black" />
-              <Text style={styles.detail}>{phone}</Text>
-            </View>
-          )}
-        </View>
-        {phone !== '' ? (
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.saveButton]}
-              onPress={() => handleCall('save')}
-              accessibilityRole="button"
-              accessibilityLabel="Save"
-            >
-              <Icon name="content-save-settings" size={24} color={white} />
-              <Text style={styles.buttonLabel}>Save</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.callButton]}
-              onPress={() => handleCall('call')}
-              accessibilityRole="button"
-              accessibilityLabel="Call"
-            >
-              <Icon name="phone-in-talk" size={24} color={white} />
-              <Text style={styles.buttonLabel}>Call</Text>
-            </Pressable>
+            {role !== 'employee' && role !== 'emergency' && (
+              <View style={styles.line} testID="card-chamber">
+                <Icon name="google-maps" size={16} color="black" />
+                <Text style={styles.detail}>{chamber}</Text>
+              </View>
+            )}
+            {role !== 'judge' && (
+              <View style={styles.line} testID="card-phone">
+                <Icon name="phone" size={16} color="black" />
+                <Text style={styles.detail}>{phone}</Text>
+              </View>
+            )}
           </View>
-        ) : (
-          <View style={styles.noButtons} />
-        )}
+          {phone !== '' ? (
+            <View style={styles.buttons}>
+              <Pressable
+                style={[styles.button, styles.saveButton]}
+                onPress={() => handleCall('save')}
+                accessibilityRole="button"
+                accessibilityLabel={`Save ${name} to contacts`}
+              >
+                <Icon name="content-save-settings" size={24} color={white} />
+                <Text style={styles.buttonLabel}>Save</Text>
+              </Pressable>
+              <Pressable
+                style={[styles.button, styles.callButton]}
+                onPress={() => handleCall('call')}
+                accessibilityRole="button"
+                accessibilityLabel={`Call ${name}`}
+              >
+                <Icon name="phone-in-talk" size={24} color={white} />
+                <Text style={styles.buttonLabel}>Call</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View style={styles.noButtons} />
+          )}
+        </ScrollView>
       </View>
       {offered.length > 1 && (
-        <View style={[overlay.layer, styles.chooserLayer]} testID="number-chooser">
-          <Backdrop label="Close number list" onPress={() => setOffered([])} />
+        <Dialog
+          label={`Numbers of ${name}`}
+          closeLabel="Close number list"
+          onDismiss={() => setOffered([])}
+          style={styles.chooserLayer}
+          testID="number-chooser"
+        >
           <View style={[overlay.card, styles.card, { width }]}>
             <Text style={styles.chooserHeader} accessibilityRole="header">
               Click to call
@@ -164,9 +180,9 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
               ))}
             </ScrollView>
           </View>
-        </View>
+        </Dialog>
       )}
-    </View>
+    </Dialog>
   );
 });
 
@@ -185,6 +201,7 @@ const styles = StyleSheet.create({
   },
   details: { paddingHorizontal: 16, paddingVertical: spacing.md },
   position: {
+    ...breakLongWords,
     color: orange,
     fontSize: fontSize.body,
     fontWeight: fontWeight.semibold,
@@ -193,6 +210,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxs },
   name: {
+    ...breakLongWords,
     fontSize: fontSize.large,
     fontWeight: fontWeight.semibold,
     color: 'black',
@@ -200,23 +218,24 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   detail: {
+    ...breakLongWords,
     fontSize: fontSize.body,
     fontWeight: fontWeight.semibold,
-    color: 'grey',
+    color: grey,
     marginLeft: spacing.sm,
     flexShrink: 1,
   },
   buttons: { flexDirection: 'row' },
   button: {
     flex: 1,
-    height: size.bar,
+    minHeight: size.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   saveButton: { backgroundColor: orange },
   callButton: { backgroundColor: callBtn },
-  buttonLabel: { ...text.buttonLabel, marginLeft: spacing.xs },
+  buttonLabel: { ...text.buttonLabel, marginLeft: spacing.xs, flexShrink: 1 },
   noButtons: { height: 40 },
   chooserHeader: {
     ...text.buttonLabel,
@@ -227,9 +246,11 @@ const styles = StyleSheet.create({
   chooserList: { padding: spacing.xxl, gap: spacing.xxl },
   chooserEntry: { flexDirection: 'row', alignItems: 'center' },
   chooserNumber: {
+    ...breakLongWords,
     color: 'black',
     fontSize: fontSize.large,
     fontWeight: fontWeight.bold,
     marginLeft: spacing.md,
+    flexShrink: 1,
   },
 });
