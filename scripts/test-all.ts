@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { chromiumMissing, findChromium } from './chromium';
 import { EmulatorNotFound, findFirestoreJar, findJava } from './firestoreEmulator';
+import { writeIconFont } from './iconFont';
 import { repoRoot } from './localStack';
 import {
   explainSkipped,
@@ -118,6 +119,8 @@ async function main() {
   if (!chromium) notRun.push(`browser journeys: ${chromiumMissing}`);
   for (const what of notRun) console.log(`SKIPPED: ${what}`);
 
+  // The icon font is made before the steps that bundle it, so they never race to write it.
+  await writeIconFont();
   const web = step('web build', webBuild);
   await Promise.all([
     step('lint', () => exec('npm', ['run', '--silent', 'lint'])),

@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { writeIconFont } from './iconFont';
 import { repoRoot } from './localStack';
 
 /** The project's own temp folder: Expo commands and their scratch projects live there. */
@@ -111,9 +112,14 @@ function buildEnv(host: string): NodeJS.ProcessEnv {
 export async function buildWeb(
   outDir: string,
   host = '127.0.0.1',
+  exportArgs: string[] = [],
 ): Promise<{ built: boolean; ms: number }> {
   const started = Date.now();
-  const stamp = fingerprint(inputs, createHash('sha256').update(`${host}\n`));
+  await writeIconFont();
+  const stamp = fingerprint(
+    inputs,
+    createHash('sha256').update(`${host}\n${exportArgs.join(' ')}\n`),
+  );
   const stampFile = join(outDir, '.build-stamp');
   if (existsSync(join(outDir, 'index.html')) && existsSync(stampFile)) {
     if (readFileSync(stampFile, 'utf8') === stamp)
@@ -123,9 +129,13 @@ export async function buildWeb(
   const staging = `${outDir}.building-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
   try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
-      env: buildEnv(host),
-    });
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...exportArgs],
+      {
+        env: buildEnv(host),
+      },
+    );
     writeFileSync(join(staging, '.build-stamp'), stamp);
     rmSync(outDir, { recursive: true, force: true });
     renameSync(staging, outDir);

@@ -1,14 +1,16 @@
-// npm run bench:browser: the web app in headless Chromium against a local stack seeded with
-// 3,000 generated records. Times, with the page's own Performance API over several runs,
-// navigation → the home screen's first row and a press of "Advocates List" in the side
-// navigation → the advocates screen's first row, each without and with a 4× CPU slowdown;
-// adds the web bundle's size. Writes its own section of docs/benchmarks.md. Not part of
-// npm test: figures of a shared machine are no pass/fail criterion.
+// npm run bench:browser: the web app in headless Chromium with a 4× CPU slowdown against a
+// local stack seeded with 1,000 and then 5,000 generated records. Times, with the page's own
+// Performance API over several runs, what the user waits for: navigation → the home screen's
+// first row, a press of "Advocates List" → that screen's first row, a keystroke in its search
+// → the filtered rows painted, and the export button → the print dialog; then how long
+// Chromium takes to print that page to PDF. Adds the web bundle's size. Writes its own
+// section of docs/benchmarks.md. Not part of npm test: figures of a shared machine are no
+// pass/fail criterion. BENCH_PROFILE=1 prints where the keystroke's main-thread time goes.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumMissing, findChromium } from '../chromium';
 import { directoryPath } from '../../src/backend/collections';
@@ -21,21 +23,74 @@ import { buildWeb, portReplacements } from '../webBuild';
 import { localPortraitAddress, writeSeed } from '../seed/generate-seed';
 import { generateDirectory } from './generate';
 import type { Timing } from './measure';
+import { machine } from './machine';
 import { writeSection } from './report';
 
-const SIZE = 3000;
+const SIZES = (process.env.BENCH_BROWSER_SIZES ?? '1000,5000').split(',').map(Number);
+const SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS) || 7;
-const webDist = join(repoRoot, '.cache', 'web-bench');
-const seedFile = join(repoRoot, '.tmp', 'bench', `seed-${SIZE}.json`);
+const PROFILE = process.env.BENCH_PROFILE === '1';
+// Profiles need the functions' own names: that build is not minified.
+const webDist = join(repoRoot, '.cache', PROFILE ? 'web-bench-profile' : 'web-bench');
+const seedFile = (size: number) => join(repoRoot, '.tmp', 'bench', `seed-${size}.json`);
+/** The search's debounce (DirectoryScreen): its timer's end is where the redraw starts. */
+const SEARCH_DELAY_MS = 300;
 const PORTRAIT = join(repoRoot, 'assets', 'logo.png');
 
 // Runs in the page before the app: notes when the first row of a screen enters the document
 // and the next frame after it, on the page's own clock (0 = start of navigation).
 const OBSERVER = `(() => {
-  const bench = (window.__bench = { firstRow: null, firstRowFrame: null, armed: null });
+  // The print frame runs this too: its print call is noted on the app page and opens nothing.
+  if (window.top !== window) {
+    window.print = () => {
+      const bench = window.top.__bench;
+      if (bench && bench.printed === null) {
+        bench.printed = window.top.performance.now();
+        bench.printedHtml = document.documentElement.outerHTML;
+      }
+    };
+    return;
+  }
+  const bench = (window.__bench = {
+    firstRow: null, firstRowFrame: null, armed: null,
+    printed: null, printedHtml: null, keystroke: null,
+  });
+  // The end of the search's debounce: the start of its ${SEARCH_DELAY_MS} ms timer's callback.
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay === ${SEARCH_DELAY_MS} && typeof callback === 'function') {
+      const timed = callback;
+      callback = (...args) => {
+        const keystroke = bench.keystroke;
+        if (keystroke && keystroke.debounceEnd === null) {
+          if (keystroke.profile) console.profile('keystroke');
+          keystroke.debounceEnd = performance.now();
+        }
+        return timed(...args);
+      };
+    }
+    return setTimer.call(this, callback, delay, ...rest);
+  };
+  // Painted: the frame after the list's first change, and the task after that frame.
+  const afterPaint = (keystroke) =>
+    requestAnimationFrame(() => {
+      keystroke.frame = performance.now();
+      setTimer(() => {
+        keystroke.painted = performance.now();
+        if (keystroke.profile) console.profileEnd('keystroke');
+      }, 0);
+    });
   const rowSelector = '[data-testid^="row-"]';
   const frame = (key, target) => requestAnimationFrame(() => { target[key] = performance.now(); });
-  new MutationObserver(() => {
+  new MutationObserver((mutations) => {
+    const keystroke = bench.keystroke;
+    if (keystroke && keystroke.debounceEnd !== null && keystroke.changed === null) {
+      const list = keystroke.screen && keystroke.screen.querySelector('[data-testid="directory-list"]');
+      if (list && mutations.some((mutation) => list.contains(mutation.target))) {
+        keystroke.changed = performance.now();
+        afterPaint(keystroke);
+      }
+    }
     if (bench.firstRow === null && document.querySelector(rowSelector)) {
       bench.firstRow = performance.now();
       performance.mark('first-row');
@@ -66,18 +121,40 @@ interface Run {
   scripts: number;
   pressToRow: number;
   pressToRowFrame: number;
+  keyToDebounceEnd: number;
+  debounceEndToChange: number;
+  debounceEndToPainted: number;
+  exportToDialog: number;
+  pdf: number;
 }
 
-async function oneRun(browser: Browser, url: string, slowdown: number): Promise<Run> {
+/** The parts of a CDP CPU profile the tally reads. */
+interface CpuProfile {
+  nodes: {
+    id: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Main-thread time of the keystroke's redraw by function, from a CPU profile. */
+type ProfileTally = Map<string, number>;
+
+async function oneRun(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  profile?: ProfileTally,
+): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   try {
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    if (slowdown > 1) {
-      const session = await context.newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    }
+    const session = await context.newCDPSession(page);
+    if (slowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript(OBSERVER);
     await page.goto(url);
     await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
@@ -98,8 +175,11 @@ async function oneRun(browser: Browser, url: string, slowdown: number): Promise<
       };
     });
     const screen = await pressAdvocates(page);
+    const keystroke = await typeInSearch(page, session, profile);
+    const exported = await pressExport(page);
+    const pdf = await printToPdf(browser, exported.html, slowdown);
     if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
-    return { ...home, ...screen };
+    return { ...home, ...screen, ...keystroke, exportToDialog: exported.ms, pdf };
   } finally {
     await context.close();
   }
@@ -143,6 +223,138 @@ async function pressAdvocates(
   });
 }
 
+const advocatesScreen = `(() => [...document.querySelectorAll('[role="heading"]')].find(
+  (heading) => heading.textContent === 'List of Advocates')?.parentElement ?? null)()`;
+
+/**
+ * On the advocates screen, once its list has filled its window: opens the search and types
+ * one letter, timing the debounce's end → the list's first change → the frame after it.
+ */
+async function typeInSearch(
+  page: Page,
+  session: CDPSession,
+  profile?: ProfileTally,
+): Promise<Pick<Run, 'keyToDebounceEnd' | 'debounceEndToChange' | 'debounceEndToPainted'>> {
+  await page.waitForTimeout(3000); // the batches after the first rows
+  await page.locator('[aria-label="Search"]:visible').first().click();
+  const field = page.locator('[aria-label="Search with names"]:visible').first();
+  await field.waitFor();
+  await page.evaluate(
+    ({ screenOf, profiled }) => {
+      const keystroke = {
+        profile: profiled,
+        screen: (0, eval)(screenOf) as Element,
+        pressed: null as number | null,
+        debounceEnd: null,
+        changed: null,
+        frame: null,
+        painted: null,
+      };
+      window.addEventListener('keydown', (event) => (keystroke.pressed = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      (window as any).__bench.keystroke = keystroke;
+    },
+    { screenOf: advocatesScreen, profiled: profile !== undefined },
+  );
+  // Profiled from the debounce's end to the painted rows (console.profile in the page).
+  const profiled = new Promise<CpuProfile | null>((resolve) => {
+    if (!profile) return resolve(null);
+    session.once('Profiler.consoleProfileFinished', (event) =>
+      resolve(event.profile as CpuProfile),
+    );
+  });
+  if (profile) {
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  }
+  await field.press('r');
+  await page.waitForFunction(() => (window as any).__bench.keystroke.painted !== null, null, {
+    timeout: 60_000,
+  });
+  const cpu = await profiled;
+  if (profile && cpu) tallyProfile(profile, cpu);
+  return page.evaluate(() => {
+    const k = (window as any).__bench.keystroke;
+    return {
+      keyToDebounceEnd: k.debounceEnd - k.pressed,
+      debounceEndToChange: k.changed - k.debounceEnd,
+      debounceEndToPainted: k.painted - k.debounceEnd,
+    };
+  });
+}
+
+/**
+ * Time per function (ms) added to `tally`: self time under "self", and time with the
+ * function anywhere on the stack under "in" (each function once per sample).
+ */
+function tallyProfile(tally: ProfileTally, profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const nameOf = (id: number) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return '';
+    const file = frame.url.split('/').pop() ?? '';
+    return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+  };
+  const deltas = profile.timeDeltas ?? [];
+  const samples = profile.samples ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    const frame = byId.get(samples[i])?.callFrame;
+    if (!frame || frame.functionName === '(idle)') continue;
+    const self = `self ${nameOf(samples[i])}`;
+    tally.set(self, (tally.get(self) ?? 0) + ms);
+    tally.set('total', (tally.get('total') ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+      const name = `in ${nameOf(id)}`;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      tally.set(name, (tally.get(name) ?? 0) + ms);
+    }
+  }
+}
+
+/** Presses the export button: ms from its pointer-down to the print frame's print call. */
+async function pressExport(page: Page): Promise<{ ms: number; html: string }> {
+  await page.evaluate(() => {
+    const bench = (window as any).__bench;
+    bench.printed = null;
+    window.addEventListener('pointerdown', (event) => (bench.exportPressed = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.locator('[aria-label="Export list as PDF"]:visible').first().click();
+  await page.waitForFunction(() => (window as any).__bench.printed !== null, null, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => {
+    const bench = (window as any).__bench;
+    return { ms: bench.printed - bench.exportPressed, html: bench.printedHtml as string };
+  });
+}
+
+/** How long Chromium takes to lay out and print the export's page to PDF, slowed alike. */
+async function printToPdf(browser: Browser, html: string, slowdown: number): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    if (slowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const started = performance.now();
+    await page.setContent(html);
+    await page.pdf({ format: 'A4' });
+    return performance.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
 function timing(values: number[]): Timing {
   const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
   return {
@@ -154,7 +366,7 @@ function timing(values: number[]): Timing {
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '–');
 const cell = (t: Timing) => `${ms(t.median)} (${ms(t.min)}–${ms(t.max)})`;
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function bundleSizes(): string[] {
   const folder = join(webDist, '_expo', 'static', 'js', 'web');
@@ -188,19 +400,10 @@ async function main() {
   const started = Date.now();
   const stack = await startLocalStack({ ports: 'free' });
   try {
-    const data = generateDirectory(SIZE, {
-      portraitAddress: localPortraitAddress(stack.host, stack.ports.storage),
-    });
-    writeSeed(seedFile, data);
     const rest = new FirestoreRest(stack.env.FIRESTORE_EMULATOR_HOST, stack.projectId);
-    const [portraits, build] = await Promise.all([
-      storePortraits(stack.projectId, data),
-      buildWeb(webDist, stack.host),
-      rest.put(directoryPath, data),
-    ]).then(([count, built]) => [count, built] as const);
+    const build = await buildWeb(webDist, stack.host, PROFILE ? ['--no-minify'] : []);
     console.log(
-      `Stack seeded with ${SIZE} records (${portraits} portraits); web app ` +
-        (build.built ? `built in ${(build.ms / 1000).toFixed(1)} s.` : 'unchanged.'),
+      `Web app ${build.built ? `built in ${(build.ms / 1000).toFixed(1)} s` : 'unchanged'}.`,
     );
     const server = await serveStatic(
       webDist,
@@ -218,33 +421,54 @@ async function main() {
     const version = browser.version();
     const lines: string[] = [];
     try {
-      for (const slowdown of [1, 4]) {
-        await oneRun(browser, server.url, slowdown); // warm-up: the server reads the files once
+      for (const size of SIZES) {
+        const data = generateDirectory(size, {
+          portraitAddress: localPortraitAddress(stack.host, stack.ports.storage),
+        });
+        writeSeed(seedFile(size), data);
+        const [portraits] = await Promise.all([
+          storePortraits(stack.projectId, data),
+          rest.put(directoryPath, data),
+        ]);
+        console.log(`Stack seeded with ${size} records (${portraits} portraits).`);
+        await oneRun(browser, server.url, SLOWDOWN); // warm-up: the server reads the files once
         const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, slowdown));
+        const profile: ProfileTally | undefined = PROFILE ? new Map() : undefined;
+        for (let i = 0; i < RUNS; i++) {
+          runs.push(await oneRun(browser, server.url, SLOWDOWN, profile));
+        }
         const of = (key: keyof Run) => cell(timing(runs.map((entry) => entry[key])));
         lines.push(
-          `| ${slowdown === 1 ? 'none' : `${slowdown}×`} | ${of('firstRow')} | ${of('firstRowFrame')} | ${of('scripts')} | ${of('directorySent')} | ${of('directoryRead')} | ${of('pressToRow')} | ${of('pressToRowFrame')} |`,
+          `| ${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('debounceEndToChange')} | ${of('debounceEndToPainted')} | ${of('exportToDialog')} | ${of('pdf')} |`,
         );
         console.log(lines[lines.length - 1]);
+        if (profile) printProfile(profile, RUNS);
       }
     } finally {
       await browser.close();
       await server.stop();
     }
     const section = [
-      `## Browser (npm run bench:browser, ${new Date().toISOString().slice(0, 10)}, Chromium ${version}, headless)`,
+      `## Browser (npm run bench:browser, ${new Date().toISOString().slice(0, 10)}, Chromium ${version}, headless, ${SLOWDOWN}× CPU slowdown)`,
       '',
-      `The web export (\`expo export --platform web\`) served locally against the local stack, seeded with ${SIZE} generated records (about a third with a stored portrait), in a 420 × 860 page. ${RUNS} runs after a warm-up, each in a fresh browser context; median (min–max) in ms of the page's own clock (\`performance.now()\`, 0 = start of navigation), taken when a row (\`data-testid="row-…"\`) enters the document and at the next animation frame. The press is timed from its pointer-down event to the first row inside the advocates screen (the element that holds its title "List of Advocates"). The CPU slowdown is Chromium's own throttling, standing in for a modest phone.`,
+      `Machine: ${machine()}. The web export (\`expo export --platform web\`) served locally against the local stack, seeded with generated records (about a third with a stored portrait), in a 420 × 860 page with Chromium's own ${SLOWDOWN}× CPU throttling, standing in for a modest phone. ${RUNS} runs after a warm-up, each in a fresh browser context; median (min–max) in ms of the page's own clock (\`performance.now()\`).`,
       '',
-      '| CPU slowdown | navigation → home first row | … next frame | scripts loaded | directory request sent | directory request took | press "Advocates List" → first row | … next frame |',
-      '|---|---:|---:|---:|---:|---:|---:|---:|',
+      '- navigation → first row: from the start of navigation to a row (`data-testid="row-…"`) entering the document; scripts loaded and the directory request are parts of it.',
+      '- press → first row painted: the pointer-down on "Advocates List" in the side navigation → the frame after the advocates screen\'s first row.',
+      `- keystroke: one letter typed in the advocates screen's search once its list has filled its window; from the end of the ${SEARCH_DELAY_MS} ms debounce (its timer's callback) to the list's first change, and to the task after the next frame (the filtered rows painted).`,
+      "- export → print dialog: the pointer-down on the export button → the print frame's `print()` call (the dialog itself is not opened).",
+      '- print to PDF: that page laid out and printed to an A4 PDF by Chromium (`page.pdf`), slowed alike; what the print dialog does before it can save.',
+      '',
+      '| records | navigation → first row | scripts loaded | directory request took | press "Advocates List" → first row painted | debounce end → list changed | debounce end → rows painted | export → print dialog | print to PDF |',
+      '|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
       ...lines,
       '',
       '| web bundle (_expo/static/js/web) | raw | gzip |',
       '|---|---:|---:|',
       ...bundleSizes(),
+      ...fontSizes(),
     ].join('\n');
+    if (PROFILE) return; // a profiled run is slower: its figures are not the benchmark's
     writeSection('bench-browser', section);
     console.log(
       `${section}\n\nWritten to docs/benchmarks.md in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
@@ -252,6 +476,39 @@ async function main() {
   } finally {
     await stack.stop();
   }
+}
+
+function printProfile(profile: ProfileTally, runs: number): void {
+  const per = (ms: number) => `${(ms / runs).toFixed(1).padStart(7)} ms`;
+  console.log(`Keystroke, debounce end → painted: ${per(profile.get('total') ?? 0)} a run sampled`);
+  const top = (prefix: string, count: number) =>
+    [...profile]
+      .filter(([name]) => name.startsWith(prefix))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .forEach(([name, ms]) => console.log(`  ${per(ms)}  ${name}`));
+  top('self ', 25);
+  top('in ', 80);
+}
+
+/** The fonts the web build ships. */
+function fontSizes(): string[] {
+  const folder = join(webDist, 'assets');
+  const fonts: string[] = [];
+  const visit = (path: string) => {
+    for (const name of readdirSync(path)) {
+      const file = join(path, name);
+      if (statSync(file).isDirectory()) visit(file);
+      else if (name.endsWith('.ttf')) {
+        const bytes = readFileSync(file);
+        fonts.push(`| ${name} | ${kib(bytes.length)} | ${kib(gzipSync(bytes).length)} |`);
+      }
+    }
+  };
+  visit(folder);
+  return fonts.length
+    ? ['', '| fonts of the web build | raw | gzip |', '|---|---:|---:|', ...fonts]
+    : [];
 }
 
 main().catch((error: unknown) => {

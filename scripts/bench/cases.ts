@@ -1,47 +1,103 @@
 // What the benchmark measures, each beside a simple baseline doing the same job naively.
 import {
+  buildCombinedData,
   filterByName,
   groupByRole,
+  orderGroups,
   recordsFromDocument,
+  sortByName,
   type MemberRecord,
+  type RoleGroups,
 } from '../../src/core/records';
-import { refreshLists } from '../../src/admin/refresh';
+import { keyCharacters } from '../../src/core/nameOrder';
+import { refreshLists, type RefreshLists } from '../../src/admin/refresh';
 import { convertDataToHTML, filterData, HIDDEN_FIELDS } from '../../src/export/directoryPdf';
 import { buildDirectory, type StoredDocument } from '../../src/core/startup';
 import { generateDirectory } from './generate';
 
-export interface BenchCase {
+export interface BenchCase<T = unknown> {
   name: string;
-  /** Needs `Intl` (collation), which Hermes' command line lacks. */
+  /** Needs `Intl` (collation); Hermes' command line gets a stand-in (collatorStandIn.ts). */
   collation: boolean;
-  prepare(size: number): { measured: () => unknown; baseline: () => unknown };
+  prepare(size: number): {
+    measured: (input: T) => unknown;
+    baseline?: (input: T) => unknown;
+    /** A new input for every call, for work a call leaves done (keys kept per record). */
+    fresh?: () => T;
+  };
   baselineName: string;
 }
+
+declare const HermesInternal: object | undefined;
+
+/**
+ * What a first version compares names with: `localeCompare` per comparison in browsers, one
+ * shared collator per comparison on Android (Hermes builds a collator per `localeCompare`).
+ */
+let naiveText: ((a: string, b: string) => number) | undefined;
+function naiveCompare(a: MemberRecord, b: MemberRecord): number {
+  naiveText ??=
+    typeof HermesInternal === 'object' && HermesInternal !== null
+      ? new Intl.Collator().compare
+      : (x, y) => x.localeCompare(y);
+  return naiveText(String(a.name), String(b.name));
+}
+const naiveRank = (a: MemberRecord, b: MemberRecord) =>
+  Number(a.order ?? 100) - Number(b.order ?? 100);
 
 const documentsOf = (size: number): StoredDocument[] => [
   { id: 'allData', data: generateDirectory(size) },
 ];
 
-/** The start-up path as a naive first version would write it: localeCompare per comparison. */
+/** The start-up path as a naive first version would write it: the collator per comparison. */
 function naiveStartup(documents: StoredDocument[]) {
   const records: MemberRecord[] = Object.entries(documents[0].data).map(([docId, fields]) => ({
     docId,
     ...(fields as object),
   }));
-  const byName = (a: MemberRecord, b: MemberRecord) => String(a.name).localeCompare(String(b.name));
-  const byRank = (a: MemberRecord, b: MemberRecord) =>
-    Number(a.order ?? 100) - Number(b.order ?? 100);
-  const groups = groupByRole(records);
-  const seniors = [...groups.seniors].sort(byRank);
-  const advocates = [...groups.advocates].sort(byName);
+  return naiveOrdering(groupByRole(records));
+}
+
+/** Sorted copies of every group, comparing names with the collator each time. */
+function naiveOrdering(groups: RoleGroups) {
+  const seniors = [...groups.seniors].sort(naiveRank);
+  const advocates = [...groups.advocates].sort(naiveCompare);
   return {
     seniors,
-    judges: [...groups.judges].sort(byRank),
-    employees: [...groups.employees].sort(byName),
-    emergency: [...groups.emergency].sort(byName),
+    judges: [...groups.judges].sort(naiveRank),
+    employees: [...groups.employees].sort(naiveCompare),
+    emergency: [...groups.emergency].sort(naiveCompare),
     advocates,
     lawersData: [...seniors, ...advocates],
   };
+}
+
+/** The lists of the store after start-up, as the admin panel's refresh gets them. */
+function storeLists(size: number): RefreshLists {
+  const loaded = buildDirectory(documentsOf(size));
+  return {
+    advocateData: loaded.advocates,
+    seniorData: loaded.seniors,
+    judgeData: loaded.judges,
+    employeeData: loaded.employees,
+    emergencyData: loaded.emergency,
+    setLawersData: () => {},
+    setJudgeData: () => {},
+    setEmployeeData: () => {},
+    setEmergencyData: () => {},
+  };
+}
+
+/** The naive refresh: sorted copies of every list, the collator per comparison. */
+function naiveRefresh(lists: RefreshLists) {
+  const ordered = naiveOrdering({
+    seniors: lists.seniorData,
+    judges: lists.judgeData,
+    employees: lists.employeeData,
+    emergency: lists.emergencyData,
+    advocates: lists.advocateData,
+  });
+  return [ordered.lawersData, buildCombinedData(ordered)];
 }
 
 // Filtering cost does not depend on the order, so no collation is needed to set it up.
@@ -69,14 +125,78 @@ function naiveExportHtml(records: readonly MemberRecord[]): string {
   return html + '</table></body></html>';
 }
 
-export const cases: BenchCase[] = [
+let saved = 0;
+/** The lists after a save added one advocate: a new list with the new record at its end. */
+function afterSave(lists: RefreshLists): RefreshLists {
+  saved++;
+  const record: MemberRecord = {
+    docId: `Bhavna_Rao_${saved}`,
+    name: `Bhavna ${saved % 26 > 12 ? 'K.' : 'M.'} Rao`,
+    chamber_number: 'Chamber 12',
+    phone_number: '9876543210',
+    image: '',
+    role: 'adv',
+  };
+  return { ...lists, advocateData: [...lists.advocateData, record] };
+}
+
+export const cases: BenchCase<any>[] = [
+  {
+    name: 'key characters read from the collator (once per start)',
+    baselineName: '–',
+    collation: true,
+    prepare: () => ({ measured: () => keyCharacters(new Intl.Collator()) }),
+  },
+  {
+    name: 'start-up ordering',
+    baselineName: 'sorted copies, the collator per comparison',
+    collation: true,
+    prepare(size) {
+      const data = generateDirectory(size);
+      return {
+        // Records as the document read gives them: no key kept yet.
+        fresh: () => groupByRole(recordsFromDocument(data).records),
+        measured: (groups: RoleGroups) => orderGroups(groups),
+        baseline: (groups: RoleGroups) => naiveOrdering(groups),
+      };
+    },
+  },
   {
     name: 'start-up grouping and ordering',
-    baselineName: 'localeCompare per comparison',
+    baselineName: 'the collator per comparison',
     collation: true,
     prepare(size) {
       const documents = documentsOf(size);
       return { measured: () => buildDirectory(documents), baseline: () => naiveStartup(documents) };
+    },
+  },
+  {
+    name: 'admin panel refresh, nothing changed',
+    baselineName: 'sorted copies, the collator per comparison',
+    collation: true,
+    prepare(size) {
+      const lists = storeLists(size);
+      return { measured: () => refreshLists(lists), baseline: () => naiveRefresh(lists) };
+    },
+  },
+  {
+    name: 'admin panel refresh after a save',
+    baselineName: 'sorted copies, the collator per comparison',
+    collation: true,
+    prepare(size) {
+      const lists = storeLists(size);
+      return {
+        // Each save starts from the list as the last refresh left it, as in the app: an
+        // ordered list of its own (its first record a copy, so that it is found by that
+        // record and not another input's), ordered before the clock starts.
+        fresh: () => {
+          const [first, ...rest] = lists.advocateData;
+          const ordered = sortByName([{ ...first }, ...rest]);
+          return afterSave({ ...lists, advocateData: ordered });
+        },
+        measured: (changed: RefreshLists) => refreshLists(changed),
+        baseline: (changed: RefreshLists) => naiveRefresh(changed),
+      };
     },
   },
   {
@@ -96,45 +216,6 @@ export const cases: BenchCase[] = [
     },
   },
   {
-    name: 'admin panel refresh',
-    baselineName: 'sorted copies with localeCompare',
-    collation: true,
-    prepare(size) {
-      const loaded = buildDirectory(documentsOf(size));
-      const lists = {
-        advocateData: loaded.advocates,
-        seniorData: loaded.seniors,
-        judgeData: loaded.judges,
-        employeeData: loaded.employees,
-        emergencyData: loaded.emergency,
-        setLawersData: () => {},
-        setJudgeData: () => {},
-        setEmployeeData: () => {},
-        setEmergencyData: () => {},
-      };
-      const byName = (a: MemberRecord, b: MemberRecord) =>
-        String(a.name).localeCompare(String(b.name));
-      const byRank = (a: MemberRecord, b: MemberRecord) =>
-        Number(a.order ?? 100) - Number(b.order ?? 100);
-      return {
-        measured: () => refreshLists(lists),
-        baseline: () => {
-          const seniors = [...lists.seniorData].sort(byRank);
-          const advocates = [...lists.advocateData].sort(byName);
-          const lawers = [...seniors, ...advocates];
-          return [
-            lawers,
-            ...seniors,
-            ...[...lists.judgeData].sort(byRank),
-            ...[...lists.employeeData].sort(byName),
-            ...[...lists.emergencyData].sort(byName),
-            ...advocates,
-          ];
-        },
-      };
-    },
-  },
-  {
     name: 'admin search, one keystroke',
     baselineName: 'lower-case every name per keystroke',
     collation: false,
@@ -144,11 +225,12 @@ export const cases: BenchCase[] = [
       const query = (text: string) => text.replace(/^\s+/, '').toLowerCase();
       return {
         measured: () => filterByName(everybody, query('  Ra')),
-        baseline: () =>
-          everybody.filter(
-            (record) =>
-              record.name != null && String(record.name).toLowerCase().includes(query('  Ra')),
-          ),
+        baseline: () => {
+          const lowered = query('  Ra');
+          return everybody.filter(
+            (record) => record.name != null && String(record.name).toLowerCase().includes(lowered),
+          );
+        },
       };
     },
   },

@@ -5,7 +5,8 @@ import { time, type Timing } from './measure';
 
 declare const print: ((line: string) => void) | undefined;
 
-export const SIZES = [1000, 5000, 20000];
+/** 5,650 is about the most records one directory document holds (see the capacity section). */
+export const SIZES = [1000, 5000, 5650];
 
 export interface BenchRow {
   name: string;
@@ -13,6 +14,16 @@ export interface BenchRow {
   size: number;
   measured: Timing | null;
   baseline: Timing | null;
+  /** Collator calls of one measured and one baseline call, where the engine counts them. */
+  collatorCalls?: { measured: number; baseline: number | null };
+}
+
+const counter = globalThis as { benchCollatorCalls?: number };
+
+function callsOf<T>(run: (input: T) => unknown, input: T): number {
+  counter.benchCollatorCalls = 0;
+  run(input);
+  return counter.benchCollatorCalls;
 }
 
 /** Every case (or those the filter keeps) at every size; collation ones only with Intl. */
@@ -31,9 +42,15 @@ export function runCases(
         baseline: null,
       };
       if (hasIntl || !benchCase.collation) {
-        const { measured, baseline } = benchCase.prepare(size);
-        row.measured = time(measured);
-        row.baseline = time(baseline);
+        const { measured, baseline, fresh } = benchCase.prepare(size);
+        row.measured = time(measured, 7, 25, fresh);
+        row.baseline = baseline ? time(baseline, 7, 25, fresh) : null;
+        if (benchCase.collation && counter.benchCollatorCalls !== undefined) {
+          row.collatorCalls = {
+            measured: callsOf(measured, fresh?.()),
+            baseline: baseline ? callsOf(baseline, fresh?.()) : null,
+          };
+        }
       }
       rows.push(row);
     }

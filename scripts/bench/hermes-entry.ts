@@ -1,5 +1,8 @@
 // Under Hermes: the one case named by BENCH_CASE (set in the bundle's banner), so that no
-// case runs in a heap that another case's garbage has grown.
+// case runs in a heap that another case's garbage has grown. The stand-in collator comes
+// first: the app's code makes its collator on first use.
+import './collatorStandIn';
+
 import { emit, runCases } from './engine';
 
 declare const BENCH_CASE: string | undefined;

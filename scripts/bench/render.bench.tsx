@@ -15,7 +15,7 @@ import type { BenchRow } from './engine';
 import { generateDirectory } from './generate';
 import type { Timing } from './measure';
 
-const SIZES = [1000, 5000, 20000];
+const SIZES = [1000, 5000, 5650];
 const FIRST_SCREEN = 20;
 const RUNS = 30;
 const WARM_UPS = 10;

@@ -8,9 +8,12 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
+import { NON_LETTERS } from '../../src/core/nameOrder';
 import { capacityReport } from './capacityReport';
+import { machine } from './machine';
 import { cases } from './cases';
 import { runCases, SIZES, type BenchRow } from './engine';
+import type { Timing } from './measure';
 import { writeSection } from './report';
 
 const root = path.resolve(__dirname, '../..');
@@ -56,13 +59,18 @@ const run = (command: string, args: string[], env = process.env) =>
 
 // One process per case: a case run after others is measured in a heap their garbage grew
 // (the naive export's growing texts slow the next case by a third).
+// The order Node's ICU gives printable ASCII, for the stand-in collator under Hermes.
+const ranks = [...NON_LETTERS, ...'abcdefghijklmnopqrstuvwxyz']
+  .sort(new Intl.Collator('en-US').compare)
+  .join('');
+
 async function runUnderHermes(): Promise<BenchRow[] | string> {
   if (process.platform !== 'linux' || !existsSync(hermesBinary)) return 'hermes binary not found';
   const rows: BenchRow[] = [];
   for (const [index, benchCase] of cases.entries()) {
     const file = await bundle(
       'hermes-entry.ts',
-      `var BENCH_CASE = ${JSON.stringify(benchCase.name)};`,
+      `var BENCH_CASE = ${JSON.stringify(benchCase.name)}; var BENCH_RANKS = ${JSON.stringify(ranks)};`,
       `hermes-case-${index}`,
     );
     const result = resultOf(run(hermesBinary, [file]));
@@ -70,11 +78,6 @@ async function runUnderHermes(): Promise<BenchRow[] | string> {
     rows.push(...result);
   }
   return rows;
-}
-
-async function runWithAndroidComparison(): Promise<BenchRow[] | string> {
-  const file = await bundle('collator-entry.ts', 'globalThis.HermesInternal = {};');
-  return resultOf(run(process.execPath, [file]));
 }
 
 function runRendering(): BenchRow[] | string {
@@ -102,8 +105,8 @@ function table(title: string, rows: BenchRow[] | string): string {
   const lines = [
     `### ${title}`,
     '',
-    '| what | records | median ms (min–max) | baseline | baseline median ms (min–max) | baseline ÷ measured |',
-    '|---|---:|---:|---|---:|---:|',
+    '| what | records | median ms (min–max) | baseline | baseline median ms (min–max) | baseline ÷ measured | collator calls (baseline) |',
+    '|---|---:|---:|---|---:|---:|---:|',
   ];
   for (const row of rows) {
     const measured = row.measured
@@ -114,16 +117,23 @@ function table(title: string, rows: BenchRow[] | string): string {
       : '–';
     const ratio =
       row.measured && row.baseline ? (row.baseline.median / row.measured.median).toFixed(2) : '–';
+    const calls = row.collatorCalls
+      ? `${row.collatorCalls.measured.toLocaleString('en-US')}` +
+        (row.collatorCalls.baseline === null
+          ? ''
+          : ` (${row.collatorCalls.baseline.toLocaleString('en-US')})`)
+      : '–';
     lines.push(
-      `| ${row.name} | ${row.size} | ${measured} | ${row.baselineName} | ${baseline} | ${ratio} |`,
+      `| ${row.name} | ${row.size} | ${measured} | ${row.baselineName} | ${baseline} | ${ratio} | ${calls} |`,
     );
   }
   return lines.join('\n');
 }
 
 const TARGETS: { name: string; ms: number }[] = [
-  { name: 'start-up grouping and ordering', ms: 10 },
-  { name: 'admin panel refresh', ms: 15 },
+  { name: 'start-up ordering', ms: 10 },
+  { name: 'admin panel refresh, nothing changed', ms: 2 },
+  { name: 'admin panel refresh after a save', ms: 2 },
   { name: 'directory filter, one keystroke', ms: 2 },
   { name: 'admin search, one keystroke', ms: 2 },
   { name: 'export HTML of the whole list', ms: 20 },
@@ -132,7 +142,7 @@ const TARGETS: { name: string; ms: number }[] = [
 function targetTable(runs: { title: string; rows: BenchRow[] | string }[]): string {
   const header = `| what | target ms | ${runs.map((entry) => entry.title).join(' | ')} | met |`;
   const lines = [
-    `### Targets at ${TARGET_SIZE} records (medians, ms)`,
+    `### Targets at ${TARGET_SIZE} records (median ms, min–max over 7 samples)`,
     '',
     header,
     `|---|---:|${runs.map(() => '---:|').join('')}---|`,
@@ -141,41 +151,68 @@ function targetTable(runs: { title: string; rows: BenchRow[] | string }[]): stri
     const figures = runs.map(({ rows }) =>
       typeof rows === 'string'
         ? undefined
-        : rows.find((row) => row.name === target.name && row.size === TARGET_SIZE)?.measured
-            ?.median,
+        : (rows.find((row) => row.name === target.name && row.size === TARGET_SIZE)?.measured ??
+          undefined),
     );
-    const known = figures.filter((figure): figure is number => figure !== undefined);
+    const known = figures.filter((figure): figure is Timing => figure !== undefined);
     const met =
-      known.length === 0 ? '–' : known.every((figure) => figure < target.ms) ? 'yes' : 'NO';
-    const cells = figures.map((figure) => (figure === undefined ? '–' : ms(figure)));
-    lines.push(`| ${target.name} | < ${target.ms} | ${cells.join(' | ')} | ${met} |`);
+      known.length === 0 ? '–' : known.every((figure) => figure.median <= target.ms) ? 'yes' : 'NO';
+    const cells = figures.map((figure) =>
+      figure === undefined ? '–' : `${ms(figure.median)} (${ms(figure.min)}–${ms(figure.max)})`,
+    );
+    lines.push(`| ${target.name} | ≤ ${target.ms} | ${cells.join(' | ')} | ${met} |`);
   }
   return lines.join('\n');
 }
 
+function reactNativeVersion(): string {
+  return JSON.parse(readFileSync(path.join(root, 'node_modules/react-native/package.json'), 'utf8'))
+    .version;
+}
+
+/** The Hermes versions React Native names for its own builds. */
+function appHermes(): string {
+  const file = path.join(root, 'node_modules/react-native/sdks/hermes-engine/version.properties');
+  if (!existsSync(file)) return 'version unknown';
+  const value = (name: string) =>
+    new RegExp(`${name}=(\\S+)`).exec(readFileSync(file, 'utf8'))?.[1];
+  return `Hermes V1 ${value('HERMES_V1_VERSION_NAME') ?? '?'}, legacy Hermes ${value('HERMES_VERSION_NAME') ?? '?'}`;
+}
+
+function hermesVersion(): string {
+  try {
+    const text = run(hermesBinary, ['-version']);
+    return /Hermes release version: (\S+)/.exec(text)?.[1] ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
 async function main() {
   const started = Date.now();
+  const where = machine();
   const node = runCases(true);
-  const android = await runWithAndroidComparison();
   const hermes = await runUnderHermes();
   const rendering = runRendering();
   const today = new Date().toISOString().slice(0, 10);
+  const hermesTitle = `Hermes (hermes-engine-cli ${hermesVersion()}, bytecode interpreter, stand-in collator)`;
   const section = [
-    `## Logic and rendering (npm run bench, ${today}, Node ${process.version})`,
+    `## Logic and rendering (npm run bench, ${today})`,
     '',
-    `Generated directories of ${SIZES.join(', ')} records (scripts/bench/generate.ts). Each logic figure is the median time of one call over 7 samples of at least 25 ms, with their minimum and maximum; the baseline does the same job naively in the same run. Node compares names with \`localeCompare\`, as browsers do; "Node, Android's comparison" runs the same code with one shared \`Intl.Collator\`, as it runs on Android. Hermes is the engine Android uses; its command line has no \`Intl\`, so rows that order names cannot run there.`,
+    `Machine: ${where}. Engines: Node ${process.version} (V8, ICU ${process.versions.icu}); Hermes from the npm package hermes-engine-cli ${hermesVersion()}, the newest Hermes that runs code from npm (hermes-compiler, which React Native installs, holds only the compiler), much older than the Hermes React Native ${reactNativeVersion()} builds into the app (${appHermes()}) and without its \`Intl\`.`,
+    '',
+    `Generated directories of ${SIZES.join(', ')} records (scripts/bench/generate.ts; 5,650 is about the most one document holds, see the capacity section below). Each logic figure is the median time of one call over 7 samples of at least 25 ms, with their minimum and maximum; the baseline does the same job as a first version would, in the same run. Calls that would find their work done by an earlier call (keys kept per record, lists known to be in order) get new records or lists each time, made outside the clock.`,
+    '',
+    "Names: in Node the app compares with `localeCompare` where its keys cannot decide, as in browsers. Under Hermes the app takes its Android branch (one shared collator); the command line has no `Intl`, so a JavaScript stand-in ordering printable ASCII as Node's ICU does answers in place of Android's Java collator (scripts/bench/collatorStandIn.ts) and counts its calls: on a phone each call crosses into Java, 0.7–0.95 µs measured on a server core with Android 14's ICU, so the calls column says what the stand-in cannot. The baselines compare names with the collator at every comparison.",
     '',
     targetTable([
       { title: 'Node', rows: node },
-      { title: "Node, Android's comparison", rows: android },
       { title: 'Hermes', rows: hermes },
     ]),
     '',
     table(`Node ${process.version}`, node),
     '',
-    table("Node, Android's comparison (shared Intl.Collator)", android),
-    '',
-    table('Hermes (hermes-engine-cli 0.12, no Intl)', hermes),
+    table(hermesTitle, hermes),
     '',
     table('Rendering: React Native test renderer (jest-expo, React development build)', rendering),
     '',

@@ -4,6 +4,8 @@
 // something in a row that cannot wrap and so runs out of the row.
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { ICON_FONT_FAMILY } from '../../src/ui/iconGlyphs';
+
 /** Android's largest text size. */
 export const LARGEST_FONT_SCALE = 2;
 
@@ -23,7 +25,7 @@ const textOf = (node: Node): string =>
     .join('');
 
 // Icons are single glyphs drawn as text; they keep their size by design.
-const isIcon = (node: Node) => /material/i.test(String(styleOf(node).fontFamily ?? ''));
+const isIcon = (node: Node) => styleOf(node).fontFamily === ICON_FONT_FAMILY;
 
 function describe(node: Node): string {
   const text = node.type === 'TextInput' ? node.props.placeholder : textOf(node);

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '../ui/Icon';
 import { navBlue, size, spacing, text, white } from '../ui/theme';
 
 /** A full-width blue bar with a plus: the panel's "Add User" bar and the add menu's entries. */
@@ -12,7 +12,7 @@ export function AddBar({ label, onPress }: { label: string; onPress: () => void 
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name="plus" size={25} color={white} />
+      <Icon name="plus" size={25} color={white} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
 
 import { textLimits } from '../core/recordLimits';
 import { showMessage } from '../shell/alerts';
+import { Icon } from '../ui/Icon';
 import { decorative } from '../ui/decorative';
 import { Dialog, overlay } from '../ui/overlay';
 import { background, userlogo } from '../ui/pictures';
@@ -102,7 +102,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
               accessibilityRole="button"
               accessibilityLabel="Choose portrait"
             >
-              <MaterialCommunityIcons name="pencil" size={18} color={white} />
+              <Icon name="pencil" size={18} color={white} />
             </Pressable>
           </View>
           <Field
@@ -150,7 +150,7 @@ export function DataCardEdit({ card_data, type, onClose, saveData }: DataCardEdi
             accessibilityRole="button"
             accessibilityLabel="Save"
           >
-            <MaterialCommunityIcons name="content-save-edit" size={24} color={white} />
+            <Icon name="content-save-edit" size={24} color={white} />
             <Text style={styles.saveLabel}>Save</Text>
           </Pressable>
         </ScrollView>
@@ -172,7 +172,7 @@ interface FieldProps {
 function Field({ placeholder, icon, value, maxLength, onChangeText, textStyle }: FieldProps) {
   return (
     <View style={styles.field}>
-      {icon && <MaterialCommunityIcons name={icon} size={20} color="black" />}
+      {icon && <Icon name={icon} size={20} color="black" />}
       <TextInput
         style={[styles.input, textStyle]}
         placeholder={placeholder}

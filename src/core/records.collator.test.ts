@@ -1,5 +1,6 @@
 // Names are compared with `localeCompare` in browsers and with one shared Intl.Collator on
-// Android (Hermes); both must give the same order.
+// Android (Hermes), where the engine would build a collator per `localeCompare` call; both
+// must give the same order.
 type Records = typeof import('./records');
 
 function loadRecords(onHermes: boolean): Records {
@@ -41,17 +42,19 @@ const names = [
   '名前',
 ];
 
-test('the order by name is the same on both engines, and Android builds one collator', () => {
+test('the order by name is the same on both engines, and each builds one collator', () => {
   const records = names.map((name, index) => ({ docId: String(index), name }));
-  const collator = jest.spyOn(Intl, 'Collator');
-  const browser = loadRecords(false);
-  expect(collator).not.toHaveBeenCalled();
-  const android = loadRecords(true);
-
   const expected = records.slice().sort((a, b) => a.name.localeCompare(b.name));
-  expect(browser.orderByName(records)).toEqual(expected);
-  expect(android.orderByName(records)).toEqual(expected);
-  expect(android.orderByName([...records].reverse())).toEqual(expected);
-  expect(collator).toHaveBeenCalledTimes(1);
-  collator.mockRestore();
+  for (const onHermes of [false, true]) {
+    const collator = jest.spyOn(Intl, 'Collator');
+    const localeCompare = jest.spyOn(String.prototype, 'localeCompare');
+    const loaded = loadRecords(onHermes);
+    expect(loaded.orderByName(records)).toEqual(expected);
+    expect(loaded.orderByName([...records].reverse())).toEqual(expected);
+    expect(collator).toHaveBeenCalledTimes(1);
+    if (onHermes) expect(localeCompare).not.toHaveBeenCalled();
+    else expect(localeCompare).toHaveBeenCalled();
+    collator.mockRestore();
+    localeCompare.mockRestore();
+  }
 });

@@ -1,5 +1,6 @@
 // The directory's one kind of entry, its roles, the split into per-role groups, the two
 // orderings and the name match that every search uses. Pure logic: no platform, no backend.
+import { compareRecordNames, sortRecordsByName } from './recordsByName';
 
 /**
  * One directory entry: its key `docId` first, then the stored fields in the order they were
@@ -68,50 +69,11 @@ export function groupByRole(records: readonly MemberRecord[]): RoleGroups {
   return groups;
 }
 
-declare const HermesInternal: object | undefined;
-
-// Both compare by the device locale's collation. Android's engine builds a collator per
-// `localeCompare` call, so there one shared collator is far faster; browsers keep one for
-// `localeCompare` and V8 gives it a fast path that a collator's own compare lacks (about
-// three times faster). Chosen on first use.
-let sharedCompare: ((a: string, b: string) => number) | undefined;
-function compareText(): (a: string, b: string) => number {
-  sharedCompare ??=
-    typeof HermesInternal === 'object' && HermesInternal !== null
-      ? new Intl.Collator().compare
-      : (a, b) => a.localeCompare(b);
-  return sharedCompare;
-}
-
-function hasName(record: MemberRecord): boolean {
-  return record.name !== undefined && record.name !== null;
-}
-
 /** Compares two records by name; records without a name go after the named ones. */
-export function compareByName(a: MemberRecord, b: MemberRecord): number {
-  const aNamed = hasName(a);
-  const bNamed = hasName(b);
-  if (aNamed && bNamed) return compareText()(String(a.name), String(b.name));
-  if (aNamed) return -1;
-  if (bNamed) return 1;
-  return 0;
-}
+export const compareByName = compareRecordNames;
 
 /** Sorts records by name in place (stable) and returns the same array. */
-export function sortByName(records: MemberRecord[]): MemberRecord[] {
-  // Each name is turned into text once, not once per comparison; same order as compareByName.
-  const compare = compareText();
-  const keyed = records.map((record) => ({
-    record,
-    name: hasName(record) ? String(record.name) : null,
-  }));
-  keyed.sort((a, b) => {
-    if (a.name !== null) return b.name !== null ? compare(a.name, b.name) : -1;
-    return b.name !== null ? 1 : 0;
-  });
-  for (let i = 0; i < keyed.length; i++) records[i] = keyed[i].record;
-  return records;
-}
+export const sortByName = sortRecordsByName;
 
 /** A new array of the records ordered by name. */
 export function orderByName(records: readonly MemberRecord[]): MemberRecord[] {
@@ -161,6 +123,10 @@ export function orderGroups(groups: RoleGroups): RoleGroups {
 // Lower-cased names, computed once per record object. Records are never changed in place
 // (a save replaces the object), so the cache cannot go stale; it keeps each keystroke of a
 // search from lower-casing every name again.
+function hasName(record: MemberRecord): boolean {
+  return record.name !== undefined && record.name !== null;
+}
+
 const lowerNames = new WeakMap<MemberRecord, string | null>();
 
 function lowerName(record: MemberRecord): string | null {

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../ui/Icon';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { Backdrop } from '../ui/overlay';
 import { darkBlue, fontSize, fontWeight, layers, readableWidth, spacing, white } from '../ui/theme';
@@ -90,7 +90,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
                 accessibilityLabel="Close menu"
                 hitSlop={8}
               >
-                <MaterialCommunityIcons name="close" size={30} color={white} />
+                <Icon name="close" size={30} color={white} />
               </Pressable>
             }
           />
@@ -106,9 +106,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
                 accessibilityLabel={label}
               >
                 <Text style={styles.label}>{label}</Text>
-                {route === 'login' && (
-                  <MaterialCommunityIcons name="login" size={24} color={darkBlue} />
-                )}
+                {route === 'login' && <Icon name="login" size={24} color={darkBlue} />}
               </Pressable>
             ))}
           </ScrollView>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
 import { showAlert, type AlertButton } from '../shell/alerts';
+import { Icon } from './Icon';
 import { userlogo } from './pictures';
 import { darkBlue, grey, lightBlue, lightGrey, portraitRing, white } from './theme';
 import { DataRow, type DataRowProps } from './DataRow';
@@ -112,7 +112,7 @@ describe('look by role and mode', () => {
     ],
   ])('admin %p, %s: icons %p, own buttons %p', async (isAdmin, role, icons, actions) => {
     await showRow({ isAdmin, data: member({ role }) });
-    const drawn = screen.UNSAFE_getAllByType(MaterialCommunityIcons);
+    const drawn = screen.UNSAFE_getAllByType(Icon);
     expect(drawn.map(({ props: p }) => [p.name, p.size, p.color])).toEqual(icons);
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual([

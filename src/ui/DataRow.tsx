@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
 
 import type { DeleteTarget, MemberRecord } from '../core/records';
 import { showAlert } from '../shell/alerts';
+import { Icon } from './Icon';
 import { breakLongWords } from './breakLongWords';
 import { decorative } from './decorative';
 import { userlogo } from './pictures';
@@ -156,7 +156,7 @@ export const DataRow = memo(function DataRow({
             </Text>
             <Text style={styles.spacerLine}> </Text>
           </View>
-          {!isAdmin && <MaterialCommunityIcons name="plus" size={26} color={look.plus} />}
+          {!isAdmin && <Icon name="plus" size={26} color={look.plus} />}
         </Pressable>
         {/* Beside the open area, not inside it, so each control is its own accessible
             element; together they cover the rest of the row. */}
@@ -169,7 +169,7 @@ export const DataRow = memo(function DataRow({
               accessibilityLabel={`Edit ${label}`}
               testID={`edit-${data.docId}`}
             >
-              <MaterialCommunityIcons name="pencil" size={24} color={look.ink} />
+              <Icon name="pencil" size={24} color={look.ink} />
             </Pressable>
             <Pressable
               onPress={confirmDelete}
@@ -178,7 +178,7 @@ export const DataRow = memo(function DataRow({
               accessibilityLabel={`Delete ${label}`}
               testID={`delete-${data.docId}`}
             >
-              <MaterialCommunityIcons name="delete" size={20} color="red" />
+              <Icon name="delete" size={20} color="red" />
             </Pressable>
           </>
         )}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { decorative } from './decorative';
 import { headerLogo } from './pictures';
 import { column, fontSize, fontWeight, navBlue, spacing, white } from './theme';
@@ -28,14 +28,14 @@ export function HeaderButton({
   label,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   size: number;
   label: string;
   onPress: () => void;
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
-      <MaterialCommunityIcons name={icon} size={size} color={white} />
+      <Icon name={icon} size={size} color={white} />
     </Pressable>
   );
 }

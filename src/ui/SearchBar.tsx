@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { column, fontSize, size, spacing, white } from './theme';
 
 interface SearchBarProps {
@@ -16,7 +16,7 @@ export function SearchBar({ value, onChangeText, onClose }: SearchBarProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.content}>
-        <MaterialCommunityIcons name="account-search" size={26} color="black" />
+        <Icon name="account-search" size={26} color="black" />
         <TextInput
           style={styles.field}
           placeholder="Search with names.."
@@ -33,7 +33,7 @@ export function SearchBar({ value, onChangeText, onClose }: SearchBarProps) {
           accessibilityLabel="Close search"
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close-circle" size={26} color="red" />
+          <Icon name="close-circle" size={26} color="red" />
         </Pressable>
       </View>
     </View>

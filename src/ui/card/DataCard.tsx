@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import {
   Image,
@@ -12,6 +11,7 @@ import {
 
 import type { MemberRecord } from '../../core/records';
 import { showAlert } from '../../shell/alerts';
+import { Icon } from '../Icon';
 import { breakLongWords } from '../breakLongWords';
 import { decorative } from '../decorative';
 import { Dialog, overlay } from '../overlay';
@@ -109,18 +109,18 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
           <View style={styles.details}>
             {position !== '' && <Text style={styles.position}>{position}</Text>}
             <View style={styles.line}>
-              <MaterialCommunityIcons name="account" size={18} color="black" />
+              <Icon name="account" size={18} color="black" />
               <Text style={styles.name}>{name}</Text>
             </View>
             {role !== 'employee' && role !== 'emergency' && (
               <View style={styles.line} testID="card-chamber">
-                <MaterialCommunityIcons name="google-maps" size={16} color="black" />
+                <Icon name="google-maps" size={16} color="black" />
                 <Text style={styles.detail}>{chamber}</Text>
               </View>
             )}
             {role !== 'judge' && (
               <View style={styles.line} testID="card-phone">
-                <MaterialCommunityIcons name="phone" size={16} color="black" />
+                <Icon name="phone" size={16} color="black" />
                 <Text style={styles.detail}>{phone}</Text>
               </View>
             )}
@@ -133,7 +133,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
                 accessibilityRole="button"
                 accessibilityLabel={`Save ${name} to contacts`}
               >
-                <MaterialCommunityIcons name="content-save-settings" size={24} color={white} />
+                <Icon name="content-save-settings" size={24} color={white} />
                 <Text style={styles.buttonLabel}>Save</Text>
               </Pressable>
               <Pressable
@@ -142,7 +142,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
                 accessibilityRole="button"
                 accessibilityLabel={`Call ${name}`}
               >
-                <MaterialCommunityIcons name="phone-in-talk" size={24} color={white} />
+                <Icon name="phone-in-talk" size={24} color={white} />
                 <Text style={styles.buttonLabel}>Call</Text>
               </Pressable>
             </View>
@@ -174,7 +174,7 @@ export const DataCard = memo(function DataCard({ data, onClose }: DataCardProps)
                   accessibilityLabel={number.trim() === '' ? 'Call empty number' : `Call ${number}`}
                   testID={`offered-number-${index}`}
                 >
-                  <MaterialCommunityIcons name="phone-in-talk" size={24} color="black" />
+                  <Icon name="phone-in-talk" size={24} color="black" />
                   <Text style={styles.chooserNumber}>{number}</Text>
                 </Pressable>
               ))}

@@ -1,0 +1,221 @@
+import {
+  createNameOrder,
+  KEYED_LANGUAGES,
+  keyCharacters,
+  NON_LETTERS,
+  type NameOrder,
+} from './nameOrder';
+
+const sign = (value: number) => Math.sign(value) || 0;
+
+/** A seeded generator, so every run checks the same corpus. */
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS = ['ravi', 'Rao', 'rao', 'RAO', 'anand', 'Anand', 'de', 'la', "o'brien", 'mc', 'x'];
+const ACCENTED = ['é', 'Ö', 'ñ', 'ß', 'æ', 'ø', 'ç', 'ł', 'İ', 'ı', 'e\u0301', 'ǆ', 'ﬁ'];
+const SCRIPTS = ['राम', 'शर्मा', 'Иван', 'ivanov', '山田', 'محمد', 'Γιώργος', 'தமிழ்', 'ক'];
+const PUNCTUATION = [' ', '  ', '.', '-', "'", ',', '(', ')', '&', '/', '_', '"', '!', '~', '@'];
+
+/** A name of words, initials, digits and punctuation; now and then accents or other scripts. */
+function nameMaker(random: () => number) {
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const letter = () => String.fromCharCode(97 + Math.floor(random() * 26));
+  return (): string => {
+    const parts: string[] = [];
+    const count = 1 + Math.floor(random() * 4);
+    for (let i = 0; i < count; i++) {
+      const roll = random();
+      if (roll < 0.4) parts.push(pick(WORDS));
+      else if (roll < 0.55) parts.push(random() < 0.5 ? letter().toUpperCase() : letter());
+      else if (roll < 0.65) parts.push(String(Math.floor(random() * 120)));
+      else if (roll < 0.72) parts.push(pick(ACCENTED) + letter());
+      else if (roll < 0.76) parts.push(pick(SCRIPTS));
+      else parts.push(letter() + letter() + (random() < 0.3 ? letter().toUpperCase() : ''));
+      if (i < count - 1 || random() < 0.05) parts.push(pick(PUNCTUATION));
+    }
+    return (random() < 0.03 ? pick(PUNCTUATION) : '') + parts.join('');
+  };
+}
+
+/** The order under test, counting how often the collator is asked. */
+function countingOrder(locale?: string): {
+  order: NameOrder;
+  collator: Intl.Collator;
+  calls: () => number;
+} {
+  const collator = new Intl.Collator(locale);
+  let calls = 0;
+  const order = createNameOrder(collator, (a, b) => {
+    calls++;
+    return collator.compare(a, b);
+  });
+  return { order, collator, calls: () => calls };
+}
+
+describe('the keyed order is exactly the collator order', () => {
+  test('100,000 random pairs and a sort of 20,000 names', () => {
+    const { order, collator, calls } = countingOrder('en');
+    const nextName = nameMaker(seeded(14));
+    const names = Array.from({ length: 20000 }, nextName);
+    // Repeats, and names equal but for case, sit among the rest.
+    for (let i = 0; i < 2000; i++) names.push(names[i * 7].toUpperCase(), names[i * 3]);
+    const keys = order.keys(names);
+    expect(keys.filter((key) => key !== null).length).toBeGreaterThan(names.length * 0.6);
+
+    const random = seeded(41);
+    let differ = 0;
+    for (let pair = 0; pair < 100000; pair++) {
+      const i = Math.floor(random() * names.length);
+      // Half the pairs are neighbours in the collator's eyes: same start, different end.
+      const j = pair % 2 ? Math.floor(random() * names.length) : (i + 1) % names.length;
+      const expected = sign(collator.compare(names[i], names[j]));
+      if (sign(order.compare(names[i], keys[i], names[j], keys[j])) !== expected) differ++;
+    }
+    expect(differ).toBe(0);
+
+    const sample = names.slice(0, 20000);
+    const before = calls();
+    const positions = order.order(sample);
+    const askedPerName = (calls() - before) / sample.length;
+    const expected = sample
+      .map((name, position) => ({ name, position }))
+      .sort((a, b) => collator.compare(a.name, b.name))
+      .map((entry) => entry.position);
+    expect(positions).toEqual(expected);
+    // Only names the key cannot order need the collator.
+    expect(askedPerName).toBeLessThan(8);
+  });
+
+  test('a directory of plain names is sorted without asking the collator', () => {
+    const { order, calls } = countingOrder('en');
+    const nextName = nameMaker(seeded(7));
+    const plain = Array.from({ length: 5000 }, nextName).filter((name) => /^[ -~]*$/.test(name));
+    const unique = [...new Set(plain.map((name) => name.toLowerCase()))];
+    order.order(unique);
+    expect(calls()).toBe(0);
+  });
+
+  const tricky: [string, string][] = [
+    ['a', 'A'],
+    ['ab', 'Ab'],
+    ['aB', 'Ab'],
+    ['a', 'a'],
+    ['', ' '],
+    ['', 'a'],
+    ['a b', 'ab'],
+    ['a b', 'a-b'],
+    ['a-b', 'ab'],
+    ['a.b', 'a b'],
+    ['a_b', 'a-b'],
+    ["O'Brien", 'Obrien'],
+    ['Mc Donald', 'McDonald'],
+    ['10', '9'],
+    ['1', 'a'],
+    ['a1', 'aa'],
+    ['a ', 'a'],
+    ['~', '$'],
+    ['{x}', '[x]'],
+    ['Zoe', 'zoë'],
+    ['résumé', 'resume'],
+    ['Resume', 'résumé'],
+    ['ß', 'ss'],
+    ['İ', 'i'],
+    ['ı', 'i'],
+    ['\u212a', 'K'],
+    ['ﬁ', 'fi'],
+    ['e\u0301', 'é'],
+    ['a\u200bb', 'ab'],
+    ['a\u0000b', 'ab'],
+    ['a\tb', 'a b'],
+    ['a\nb', 'a b'],
+    ['a\x7fb', 'ab'],
+    ['Rao\u00a0A', 'Rao A'],
+    ['राम', 'ram'],
+    ['Иван', 'Ivan'],
+    ['山田', 'Yamada'],
+  ];
+
+  test.each(tricky)('%j against %j', (a, b) => {
+    const { order, collator } = countingOrder('en');
+    const [aKey, bKey] = order.keys([a, b]);
+    expect(sign(order.compare(a, aKey, b, bKey))).toBe(sign(collator.compare(a, b)));
+    expect(sign(order.compare(b, bKey, a, aKey))).toBe(sign(collator.compare(b, a)));
+    const stable = (names: string[]) =>
+      names
+        .map((name, position) => ({ name, position }))
+        .sort((x, y) => collator.compare(x.name, y.name))
+        .map((entry) => entry.position);
+    expect(order.order([a, b])).toEqual(stable([a, b]));
+    expect(order.order([b, a, b])).toEqual(stable([b, a, b]));
+  });
+
+  test('equal names keep their order and names missing go last', () => {
+    const { order } = countingOrder('en');
+    expect(order.order(['b', null, 'a', 'B', 'b', null, 'é', 'e'])).toEqual([
+      2, 0, 4, 3, 7, 6, 1, 5,
+    ]);
+  });
+});
+
+describe('locales', () => {
+  // Every string of one or two printable ASCII characters and of three lower-case letters:
+  // a pair of characters with a weight of its own ("ch", "aa", "lj") shows among them.
+  const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+  const alphabet = [...NON_LETTERS, ...LETTERS, ...LETTERS.toUpperCase()];
+  const short: string[] = [];
+  for (const a of alphabet) {
+    short.push(a);
+    for (const b of alphabet) short.push(a + b);
+  }
+  for (const a of LETTERS) for (const b of LETTERS) for (const c of LETTERS) short.push(a + b + c);
+
+  test.each([...KEYED_LANGUAGES])('%s is keyed and keeps the collator order', (language) => {
+    const collator = new Intl.Collator(language);
+    expect(collator.resolvedOptions().locale.split('-')[0]).toBe(language);
+    expect(keyCharacters(collator)).not.toBeNull();
+    const order = createNameOrder(collator, () => {
+      throw new Error('asked the collator');
+    });
+    const keys = order.keys(short);
+    const sorted = short.map((name, at) => ({ name, key: keys[at] as string }));
+    sorted.sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
+    for (let i = 1; i < sorted.length; i++) {
+      if (sorted[i - 1].key === sorted[i].key) continue;
+      // A failure names the two strings the key puts in the wrong order.
+      if (collator.compare(sorted[i - 1].name, sorted[i].name) >= 0) {
+        expect([sorted[i - 1].name, sorted[i].name]).toEqual('in collator order');
+      }
+    }
+  });
+
+  test.each([
+    ['cs', 'ch', 'hz'], // "ch" sorts after "h"
+    ['sk', 'ch', 'hz'],
+    ['da', 'aa', 'zz'], // "aa" is "å", after "z"
+    ['hu', 'cs', 'cz'],
+    ['hr', 'lj', 'lz'],
+    ['et', 'z', 't'], // "z" follows "s"
+    ['tr', 'I', 'h'], // dotless "I" is not "i"
+    ['th', 'a-b', 'a b'], // punctuation ignored
+    ['en-u-kn', 'a10', 'a9'], // numbers compared as numbers
+  ])('%s is ordered by the collator alone (%j vs %j)', (locale, a, b) => {
+    const collator = new Intl.Collator(locale);
+    expect(keyCharacters(collator)).toBeNull();
+    const { order } = countingOrder(locale);
+    const names = [a, b, 'a', 'Z'];
+    const expected = names
+      .map((name, position) => ({ name, position }))
+      .sort((x, y) => collator.compare(x.name, y.name))
+      .map((entry) => entry.position);
+    expect(order.order(names)).toEqual(expected);
+  });
+});
