@@ -11,12 +11,11 @@ import { audit, writePaletteFindings } from './axe';
 import {
   administrator,
   describeE2E,
-  openApp,
+  appPerTest,
   projectId,
   readDirectory,
   reseed,
   seededDirectory,
-  type OpenedApp,
 } from './harness';
 import { focusedName, focusRing, tabCycle, tabTo } from './keyboard';
 import { boxOf, stretched, textFaults, WINDOWS } from './layout';
@@ -169,16 +168,9 @@ const CARDS: Record<string, [selector: string, widest: number]> = {
 };
 
 describeE2E('every screen and overlay, for everyone', () => {
-  let app: OpenedApp | undefined;
+  const launch = appPerTest();
 
   beforeAll(() => reseed());
-
-  afterEach(async () => {
-    const errors = app?.pageErrors ?? [];
-    await app?.browser.close();
-    app = undefined;
-    expect(errors).toEqual([]);
-  });
 
   afterAll(async () => {
     writePaletteFindings();
@@ -186,8 +178,7 @@ describeE2E('every screen and overlay, for everyone', () => {
   });
 
   test('axe finds nothing serious or critical at phone size', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await launch();
     const found: string[] = [];
     await walk(page, async (state) => {
       found.push(...(await audit(page, state)));
@@ -197,8 +188,7 @@ describeE2E('every screen and overlay, for everyone', () => {
   });
 
   test('at phone size no text is cut off and the export button covers no row', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await launch();
     const found: string[] = [];
     await walk(page, async (state) => {
       found.push(...(await textFaults(page)).map((fault) => `${state}: ${fault}`));
@@ -210,8 +200,7 @@ describeE2E('every screen and overlay, for everyone', () => {
   });
 
   test('at 200 % zoom no text is cut off or drawn over other text', async () => {
-    app = await openApp('/', WINDOWS.zoom200);
-    const { page } = app;
+    const { page } = await launch('/', WINDOWS.zoom200);
     const found: string[] = [];
     await walk(page, async (state) => {
       await screenshot(page, 'zoom200', state);
@@ -237,8 +226,7 @@ describeE2E('every screen and overlay, for everyone', () => {
       },
     });
     try {
-      app = await openApp('/', WINDOWS.zoom200);
-      const { page } = app;
+      const { page } = await launch('/', WINDOWS.zoom200);
       await page.getByTestId(`row-${key}`).waitFor();
       const found = (await textFaults(page)).map((fault) => `row: ${fault}`);
       await button(page, `Open card of ${name}`).click();
@@ -255,8 +243,7 @@ describeE2E('every screen and overlay, for everyone', () => {
   });
 
   test('on a desktop window the lists and the panel keep a centred readable width', async () => {
-    app = await openApp('/', WINDOWS.desktop);
-    const { page } = app;
+    const { page } = await launch('/', WINDOWS.desktop);
     const found: string[] = [];
     await walk(page, async (state) => {
       await screenshot(page, 'desktop', state);
@@ -288,8 +275,7 @@ describeE2E('every screen and overlay, for everyone', () => {
   });
 
   test('sign-in, adding a record and deleting one with the keyboard alone', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await launch();
     await heading(page, 'Bar Association Members');
     await page.getByTestId(`row-${SENIORS.at(-1)!}`).waitFor();
 

@@ -1,7 +1,7 @@
 // The public directory in Chromium, against the seeded local stack and the real web build.
 import type { Page } from 'playwright-core';
 
-import { describeE2E, openApp, reseed, seededDirectory, type OpenedApp } from './harness';
+import { appPerTest, describeE2E, reseed, seededDirectory } from './harness';
 import { expectShown, shownIds } from './pages';
 import {
   ADVOCATES as ADVOCATE_IDS,
@@ -86,20 +86,12 @@ function recordPrints() {
 }
 
 describeE2E('the public directory in the browser', () => {
-  let app: OpenedApp | undefined;
+  const launch = appPerTest();
 
   beforeAll(() => reseed());
 
-  afterEach(async () => {
-    const errors = app?.pageErrors ?? [];
-    await app?.browser.close();
-    app = undefined;
-    expect(errors).toEqual([]);
-  });
-
   async function open(): Promise<Page> {
-    app = await openApp();
-    return app.page;
+    return (await launch()).page;
   }
 
   test('each screen shows its group in its order, and the menu moves between them all', async () => {

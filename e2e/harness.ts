@@ -91,3 +91,22 @@ export async function openApp(path = '/', window: AppWindow = PHONE): Promise<Op
   await page.goto(new URL(path, appUrl()).href);
   return { browser, page, pageErrors };
 }
+
+/**
+ * For a describe block whose tests each open the app: returns the opener, and after each test
+ * closes what it opened and checks that the page threw nothing.
+ */
+export function appPerTest(): (path?: string, window?: AppWindow) => Promise<OpenedApp> {
+  let app: OpenedApp | undefined;
+  afterEach(async () => {
+    const errors = app?.pageErrors ?? [];
+    await app?.browser.close();
+    app = undefined;
+    expect(errors).toEqual([]);
+  });
+  return async (path, window) => {
+    await app?.browser.close();
+    app = await openApp(path, window);
+    return app;
+  };
+}

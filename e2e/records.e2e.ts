@@ -5,12 +5,11 @@ import { objectExists, putObject } from '../scripts/testing/emulators';
 import {
   administrator,
   describeE2E,
-  openApp,
+  appPerTest,
   projectId,
   readDirectory,
   reseed,
   seededDirectory,
-  type OpenedApp,
 } from './harness';
 import { button, expectAlert, expectIds, expectShown, field, rowIds, signIn } from './pages';
 import { ADVOCATES, EMERGENCY, everybody, SENIORS } from './seedOrder';
@@ -57,22 +56,14 @@ const insertedAfter = (list: string[], after: string, id: string) => {
 };
 
 describeE2E('saving and deleting records in the browser', () => {
-  let app: OpenedApp | undefined;
+  const launch = appPerTest();
 
   beforeEach(() => reseed());
-
-  afterEach(async () => {
-    const errors = app?.pageErrors ?? [];
-    await app?.browser.close();
-    app = undefined;
-    expect(errors).toEqual([]);
-  });
 
   afterAll(() => reseed());
 
   test('a new advocate with a portrait is stored, listed in name order and shown to everyone', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await launch();
     await signIn(page, administrator());
 
     await addAdvocate(page, {
@@ -114,8 +105,7 @@ describeE2E('saving and deleting records in the browser', () => {
   });
 
   test("a senior's new order re-orders the seniors on the home screen", async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await launch();
     await signIn(page, administrator());
 
     await button(page, 'Edit Meenakshi Iyer').click();
@@ -139,8 +129,7 @@ describeE2E('saving and deleting records in the browser', () => {
 
   test('a deleted emergency contact is gone from the list, the document and storage', async () => {
     await putObject(projectId, 'media/Ambulance_108.jpg', picture, 'image/png');
-    app = await openApp();
-    const { page } = app;
+    const { page } = await launch();
     await signIn(page, administrator());
 
     await button(page, 'Delete Ambulance').click();
@@ -191,8 +180,7 @@ describeE2E('saving and deleting records in the browser', () => {
         ),
     },
   ])('while $flow runs, a press on a control beneath the busy layer does nothing', async (flow) => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await launch();
     await signIn(page, administrator());
     // The directory write waits until the presses below have been made; every write is counted.
     let release = () => {};
@@ -250,8 +238,7 @@ describeE2E('saving and deleting records in the browser', () => {
   });
 
   test('two records with the same name and number are both kept', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await launch();
     await signIn(page, administrator());
 
     for (const chamber of ['Chamber 1', 'Chamber 2']) {
