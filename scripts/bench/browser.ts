@@ -329,7 +329,7 @@ async function pressExport(page: Page): Promise<{ ms: number; html: string }> {
       once: true,
     });
   });
-  await page.locator('[aria-label="Export list as PDF"]:visible').first().click();
+  await page.locator('[aria-label^="Export "][aria-label$=" list as PDF"]:visible').first().click();
   await page.waitForFunction(() => (window as any).__bench.printed !== null, null, {
     timeout: 120_000,
   });
