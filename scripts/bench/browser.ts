@@ -329,7 +329,7 @@ async function pressExport(page: Page): Promise<{ ms: number; html: string }> {
       once: true,
     });
   });
-  await page.locator('[aria-label="Export list as PDF"]:visible').first().click();
+  await page.locator('[aria-label^="Export "][aria-label$=" list as PDF"]:visible').first().click();
   await page.waitForFunction(() => (window as any).__bench.printed !== null, null, {
     timeout: 120_000,
   });
@@ -455,7 +455,7 @@ async function main() {
       '',
       '- navigation → first row: from the start of navigation to a row (`data-testid="row-…"`) entering the document; scripts loaded and the directory request are parts of it.',
       '- press → first row painted: the pointer-down on "Advocates List" in the side navigation → the frame after the advocates screen\'s first row.',
-      `- keystroke: one letter typed in the advocates screen's search once its list has filled its window; from the end of the ${SEARCH_DELAY_MS} ms debounce (its timer's callback) to the list's first change, and to the task after the next frame (the filtered rows painted).`,
+      `- keystroke: one letter typed in the advocates screen's search once its list has filled its window; from the end of the ${SEARCH_DELAY_MS} ms debounce (its timer's callback) to the list's first change, and to the task after the next frame (the filtered rows painted: the list, at its top, shows the new result's first 20 rows first and adds the rest in its batches of 10 afterwards, outside this figure).`,
       "- export → print dialog: the pointer-down on the export button → the print frame's `print()` call (the dialog itself is not opened).",
       '- print to PDF: that page laid out and printed to an A4 PDF by Chromium (`page.pdf`), slowed alike; what the print dialog does before it can save.',
       '',
