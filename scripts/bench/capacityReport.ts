@@ -53,6 +53,6 @@ export function capacityReport(): string {
     ...rows,
     ...generated,
     '',
-    'The project\'s access rules give out earlier: on the emulator an administrator\'s save is refused a little before the document reaches 1 MiB, the sooner the more records it holds (section "Rules at the size limit").',
+    'On the emulator the project\'s access rules admit every well-formed administrator save until the document itself is full (section "Rules at the size limit").',
   ].join('\n');
 }
