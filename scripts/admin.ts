@@ -98,12 +98,12 @@ edit it in a spreadsheet and import it to apply the edits.`,
 };
 
 function commandHelp(name: string): string {
-  const spec = COMMANDS[name];
+  const definition = COMMANDS[name];
   const options = [
-    ...spec.options.map((option) => OPTION_HELP[option]),
+    ...definition.options.map((option) => OPTION_HELP[option]),
     '  --help         this text',
   ];
-  return `Usage: npm run admin -- ${name} ${spec.operand} [options]\n\n${spec.help}\n\nOptions:\n${options.join('\n')}\n\n${WHERE}`;
+  return `Usage: npm run admin -- ${name} ${definition.operand} [options]\n\n${definition.help}\n\nOptions:\n${options.join('\n')}\n\n${WHERE}`;
 }
 
 export type Command =
@@ -162,10 +162,10 @@ export function parseArguments(args: string[], cwd = process.cwd()): Command | {
 
   const [command, operand, ...rest] = positionals;
   if (command === undefined) throw new UsageError('No command given.');
-  const spec = COMMANDS[command];
-  if (!spec) throw new UsageError(`Unknown command ${command}.`);
+  const definition = COMMANDS[command];
+  if (!definition) throw new UsageError(`Unknown command ${command}.`);
   for (const option of ['yes', 'dry-run', 'force'] as const) {
-    if (values[option] && !spec.options.includes(option)) {
+    if (values[option] && !definition.options.includes(option)) {
       throw new UsageError(`${command} takes no --${option}.`, command);
     }
   }
@@ -175,7 +175,7 @@ export function parseArguments(args: string[], cwd = process.cwd()): Command | {
   if (project === '') throw new UsageError('--project needs a project id.', command);
   if (operand === undefined) {
     throw new UsageError(
-      spec.operand === 'EMAIL'
+      definition.operand === 'EMAIL'
         ? `${command} needs an e-mail address.`
         : `${command} needs a file name.`,
       command,
@@ -190,7 +190,7 @@ export function parseArguments(args: string[], cwd = process.cwd()): Command | {
     }
     return { command, email: operand, project };
   }
-  if (spec.operand === 'FILE.csv' && !/\.csv$/i.test(operand)) {
+  if (definition.operand === 'FILE.csv' && !/\.csv$/i.test(operand)) {
     throw new UsageError(`${operand} is not a .csv file.`, command);
   }
   return {

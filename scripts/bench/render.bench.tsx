@@ -11,12 +11,13 @@ import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import { recordsFromDocument, type MemberRecord } from '../../src/core/records';
 import { DataRow, type DataRowProps } from '../../src/ui/DataRow';
+import { LIST_WINDOW } from '../../src/ui/RecordList';
 import type { BenchRow } from './engine';
 import { generateDirectory } from './generate';
 import type { Timing } from './measure';
 
 const SIZES = [1000, 5000, 5650];
-const FIRST_SCREEN = 20;
+const FIRST_SCREEN = LIST_WINDOW.initialNumToRender;
 const RUNS = 30;
 const WARM_UPS = 10;
 const out = process.env.BENCH_RENDER_OUT ?? join(__dirname, '../../.tmp/bench/render.json');
@@ -64,11 +65,7 @@ function List({ records, Row, onRedraw }: ListProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
-      initialNumToRender={FIRST_SCREEN}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={50}
-      windowSize={10}
-      removeClippedSubviews
+      {...LIST_WINDOW}
     />
   );
 }

@@ -26,8 +26,20 @@ interface RecordListProps {
 
 const keyOf = (record: MemberRecord) => String(record.docId);
 
+/**
+ * How a long list draws: 20 rows first, then batches of at most 10 every 50 ms, within 10
+ * screen heights, with rows out of sight detached.
+ */
+export const LIST_WINDOW = {
+  initialNumToRender: 20,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 10,
+  removeClippedSubviews: true,
+} as const;
+
 /** Rows drawn first, by a new list and after new data. */
-const FIRST_ROWS = 20;
+const FIRST_ROWS = LIST_WINDOW.initialNumToRender;
 
 /**
  * The rows to give the list. Given new data, a list keeps drawing as many rows as it drew
@@ -97,12 +109,7 @@ export function RecordList({
         // Nothing is read from the backend, so the indicator has nothing to wait for.
         refreshing={false}
         onRefresh={onRefresh}
-        // 20 rows first, then batches of at most 10 every 50 ms, within 10 screen heights.
-        initialNumToRender={20}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={50}
-        windowSize={10}
-        removeClippedSubviews
+        {...LIST_WINDOW}
       />
     </View>
   );
