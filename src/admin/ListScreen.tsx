@@ -95,7 +95,7 @@ export function ListScreen() {
   }, []);
 
   const openBlankCard = (role?: string) => {
-    setEditorRole(role || 'adv');
+    setEditorRole(editorRoleOf(role));
     setCardData({ data: { ...BLANK_RECORD } });
   };
 

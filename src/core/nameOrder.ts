@@ -146,7 +146,6 @@ export function createNameOrder(
       }
     }
     const made = primaryKeys(named, characters);
-    if (named.length === names.length) return made;
     const all: (string | null)[] = names.map(() => null);
     for (let i = 0; i < namedAt.length; i++) all[namedAt[i]] = made[i];
     return all;

@@ -33,11 +33,7 @@ function nameText(record: MemberRecord): string | null {
 
 /** Compares two records by name; records without a name go after the named ones. */
 export function compareRecordNames(a: MemberRecord, b: MemberRecord): number {
-  const aName = nameText(a);
-  const bName = nameText(b);
-  if (aName === null) return bName === null ? 0 : 1;
-  if (bName === null) return -1;
-  return nameOrder().compare(aName, null, bName, null);
+  return compareNames(nameText(a), null, nameText(b), null);
 }
 
 /** A list as it was last left in order: its records, their names and their keys. */
@@ -166,14 +162,7 @@ function moveOne(
   names: (string | null)[],
   keys: (string | null)[],
 ): boolean {
-  const order = nameOrder();
-  const compareAt = (i: number, j: number) => {
-    const a = names[i];
-    const b = names[j];
-    if (a === null) return b === null ? 0 : 1;
-    if (b === null) return -1;
-    return order.compare(a, keys[i], b, keys[j]);
-  };
+  const compareAt = (i: number, j: number) => compareNames(names[i], keys[i], names[j], keys[j]);
   let descent = 1;
   while (descent < records.length && compareAt(descent - 1, descent) <= 0) descent++;
   if (descent >= records.length) return true;
