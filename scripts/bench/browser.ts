@@ -20,7 +20,7 @@ import { freePort } from '../ports';
 import { serveStatic } from '../staticServer';
 import { putObject } from '../testing/emulators';
 import { buildWeb, portReplacements } from '../webBuild';
-import { localPortraitAddress, writeSeed } from '../seed/generate-seed';
+import { localPortraitAddress } from '../seed/generate-seed';
 import { generateDirectory } from './generate';
 import type { Timing } from './measure';
 import { machine } from './machine';
@@ -32,7 +32,6 @@ const RUNS = Number(process.env.BENCH_BROWSER_RUNS) || 7;
 const PROFILE = process.env.BENCH_PROFILE === '1';
 // Profiles need the functions' own names: that build is not minified.
 const webDist = join(repoRoot, '.cache', PROFILE ? 'web-bench-profile' : 'web-bench');
-const seedFile = (size: number) => join(repoRoot, '.tmp', 'bench', `seed-${size}.json`);
 /** The search's debounce (DirectoryScreen): its timer's end is where the redraw starts. */
 const SEARCH_DELAY_MS = 300;
 const PORTRAIT = join(repoRoot, 'assets', 'logo.png');
@@ -115,13 +114,9 @@ const OBSERVER = `(() => {
 
 interface Run {
   firstRow: number;
-  firstRowFrame: number;
-  directorySent: number;
   directoryRead: number;
   scripts: number;
-  pressToRow: number;
   pressToRowFrame: number;
-  keyToDebounceEnd: number;
   debounceEndToChange: number;
   debounceEndToPainted: number;
   exportToDialog: number;
@@ -168,8 +163,6 @@ async function oneRun(
       const scripts = entries.filter((entry) => entry.initiatorType === 'script');
       return {
         firstRow: bench.firstRow as number,
-        firstRowFrame: bench.firstRowFrame as number,
-        directorySent: read ? read.startTime : NaN,
         directoryRead: read ? read.responseEnd - read.startTime : NaN,
         scripts: scripts.length ? Math.max(...scripts.map((entry) => entry.responseEnd)) : NaN,
       };
@@ -186,9 +179,7 @@ async function oneRun(
 }
 
 /** Opens the side navigation, then times the press of its advocates entry. */
-async function pressAdvocates(
-  page: Page,
-): Promise<{ pressToRow: number; pressToRowFrame: number }> {
+async function pressAdvocates(page: Page): Promise<Pick<Run, 'pressToRowFrame'>> {
   await page.locator('[aria-label="Menu"]:visible').first().click();
   const entry = page.locator('[aria-label="Advocates List"]:visible').first();
   await entry.waitFor();
@@ -216,15 +207,9 @@ async function pressAdvocates(
   await page.getByRole('heading', { name: 'List of Advocates' }).waitFor();
   return page.evaluate(() => {
     const armed = (window as any).__bench.armed;
-    return {
-      pressToRow: armed.row - armed.pressed,
-      pressToRowFrame: armed.rowFrame - armed.pressed,
-    };
+    return { pressToRowFrame: armed.rowFrame - armed.pressed };
   });
 }
-
-const advocatesScreen = `(() => [...document.querySelectorAll('[role="heading"]')].find(
-  (heading) => heading.textContent === 'List of Advocates')?.parentElement ?? null)()`;
 
 /**
  * On the advocates screen, once its list has filled its window: opens the search and types
@@ -234,30 +219,24 @@ async function typeInSearch(
   page: Page,
   session: CDPSession,
   profile?: ProfileTally,
-): Promise<Pick<Run, 'keyToDebounceEnd' | 'debounceEndToChange' | 'debounceEndToPainted'>> {
+): Promise<Pick<Run, 'debounceEndToChange' | 'debounceEndToPainted'>> {
   await page.waitForTimeout(3000); // the batches after the first rows
   await page.locator('[aria-label="Search"]:visible').first().click();
   const field = page.locator('[aria-label="Search with names"]:visible').first();
   await field.waitFor();
-  await page.evaluate(
-    ({ screenOf, profiled }) => {
-      const keystroke = {
-        profile: profiled,
-        screen: (0, eval)(screenOf) as Element,
-        pressed: null as number | null,
-        debounceEnd: null,
-        changed: null,
-        frame: null,
-        painted: null,
-      };
-      window.addEventListener('keydown', (event) => (keystroke.pressed = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      (window as any).__bench.keystroke = keystroke;
-    },
-    { screenOf: advocatesScreen, profiled: profile !== undefined },
-  );
+  await page.evaluate((profiled) => {
+    const bench = (window as any).__bench;
+    const keystroke = {
+      profile: profiled,
+      // The advocates screen, found when its first row was timed.
+      screen: bench.armed.screen as Element,
+      debounceEnd: null,
+      changed: null,
+      frame: null,
+      painted: null,
+    };
+    bench.keystroke = keystroke;
+  }, profile !== undefined);
   // Profiled from the debounce's end to the painted rows (console.profile in the page).
   const profiled = new Promise<CpuProfile | null>((resolve) => {
     if (!profile) return resolve(null);
@@ -278,7 +257,6 @@ async function typeInSearch(
   return page.evaluate(() => {
     const k = (window as any).__bench.keystroke;
     return {
-      keyToDebounceEnd: k.debounceEnd - k.pressed,
       debounceEndToChange: k.changed - k.debounceEnd,
       debounceEndToPainted: k.painted - k.debounceEnd,
     };
@@ -397,6 +375,8 @@ async function storePortraits(projectId: string, data: Record<string, unknown>):
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissing);
+  // Read before the stack, the build and the browser add load of their own.
+  const where = machine();
   const started = Date.now();
   const stack = await startLocalStack({ ports: 'free' });
   try {
@@ -425,7 +405,6 @@ async function main() {
         const data = generateDirectory(size, {
           portraitAddress: localPortraitAddress(stack.host, stack.ports.storage),
         });
-        writeSeed(seedFile(size), data);
         const [portraits] = await Promise.all([
           storePortraits(stack.projectId, data),
           rest.put(directoryPath, data),
@@ -451,7 +430,7 @@ async function main() {
     const section = [
       `## Browser (npm run bench:browser, ${new Date().toISOString().slice(0, 10)}, Chromium ${version}, headless, ${SLOWDOWN}× CPU slowdown)`,
       '',
-      `Machine: ${machine()}. The web export (\`expo export --platform web\`) served locally against the local stack, seeded with generated records (about a third with a stored portrait), in a 420 × 860 page with Chromium's own ${SLOWDOWN}× CPU throttling, standing in for a modest phone. ${RUNS} runs after a warm-up, each in a fresh browser context; median (min–max) in ms of the page's own clock (\`performance.now()\`).`,
+      `Machine: ${where}. The web export (\`expo export --platform web\`) served locally against the local stack, seeded with generated records (about a third with a stored portrait), in a 420 × 860 page with Chromium's own ${SLOWDOWN}× CPU throttling, standing in for a modest phone. ${RUNS} runs after a warm-up, each in a fresh browser context; median (min–max) in ms of the page's own clock (\`performance.now()\`).`,
       '',
       '- navigation → first row: from the start of navigation to a row (`data-testid="row-…"`) entering the document; scripts loaded and the directory request are parts of it.',
       '- press → first row painted: the pointer-down on "Advocates List" in the side navigation → the frame after the advocates screen\'s first row.',

@@ -4,7 +4,7 @@
 // stack on free ports; writes its section of docs/benchmarks.md.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -14,6 +14,7 @@ import { writeMemberCsv } from '../adminTool/memberCsv';
 import { EmulatorNotFound, startLocalStack } from '../localStack';
 import { uniqueProjectId } from '../testing/emulators';
 import { generateDirectory } from './generate';
+import { machine } from './machine';
 import { writeSection } from './report';
 
 const ROWS = 5000;
@@ -69,6 +70,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
 
 async function run() {
+  const where = machine();
   const stack = await startLocalStack({ ports: 'free', seed: false });
   const folder = mkdtempSync(join(tmpdir(), 'office-bench-'));
   try {
@@ -106,7 +108,7 @@ async function run() {
     const section = [
       `## Office tools (npx tsx scripts/bench/officeTools.ts, ${new Date().toISOString().slice(0, 10)}, Node ${process.version})`,
       '',
-      `A first member list of ${ROWS.toLocaleString('en-US')} generated rows (${(statSync(csv).size / 1024).toFixed(0)} KiB of CSV, no key column) imported into an empty directory on the local Firestore emulator, the result backed up (${(backupBytes / 1024).toFixed(0)} KiB), and the backup restored into another empty project, each with --yes (the import's summary: "${summary}"), through the tool's own entry point in this process. ${RUNS} runs, each in fresh projects; the times include reading, planning and the one write, not the start of Node, except in the last row, which runs the whole command line (Node, tsx, the Admin SDK) as an office would. ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'unknown CPU'}.`,
+      `A first member list of ${ROWS.toLocaleString('en-US')} generated rows (${(statSync(csv).size / 1024).toFixed(0)} KiB of CSV, no key column) imported into an empty directory on the local Firestore emulator, the result backed up (${(backupBytes / 1024).toFixed(0)} KiB), and the backup restored into another empty project, each with --yes (the import's summary: "${summary}"), through the tool's own entry point in this process. ${RUNS} runs, each in fresh projects; the times include reading, planning and the one write, not the start of Node, except in the last row, which runs the whole command line (Node, tsx, the Admin SDK) as an office would. Machine: ${where}.`,
       '',
       '| command | median | fastest | slowest |',
       '|---|---:|---:|---:|',

@@ -191,15 +191,16 @@ function hermesVersion(): string {
 async function main() {
   const started = Date.now();
   const where = machine();
+  const hermesRelease = hermesVersion();
   const node = runCases(true);
   const hermes = await runUnderHermes();
   const rendering = runRendering();
   const today = new Date().toISOString().slice(0, 10);
-  const hermesTitle = `Hermes (hermes-engine-cli ${hermesVersion()}, bytecode interpreter, stand-in collator)`;
+  const hermesTitle = `Hermes (hermes-engine-cli ${hermesRelease}, bytecode interpreter, stand-in collator)`;
   const section = [
     `## Logic and rendering (npm run bench, ${today})`,
     '',
-    `Machine: ${where}. Engines: Node ${process.version} (V8, ICU ${process.versions.icu}); Hermes from the npm package hermes-engine-cli ${hermesVersion()}, the newest Hermes that runs code from npm (hermes-compiler, which React Native installs, holds only the compiler), much older than the Hermes React Native ${reactNativeVersion()} builds into the app (${appHermes()}) and without its \`Intl\`.`,
+    `Machine: ${where}. Engines: Node ${process.version} (V8, ICU ${process.versions.icu}); Hermes from the npm package hermes-engine-cli ${hermesRelease}, the newest Hermes that runs code from npm (hermes-compiler, which React Native installs, holds only the compiler), much older than the Hermes React Native ${reactNativeVersion()} builds into the app (${appHermes()}) and without its \`Intl\`.`,
     '',
     `Generated directories of ${SIZES.join(', ')} records (scripts/bench/generate.ts; 5,650 is about the most one document holds, see the capacity section below). Each logic figure is the median time of one call over 7 samples of at least 25 ms, with their minimum and maximum; the baseline does the same job as a first version would, in the same run. Calls that would find their work done by an earlier call (keys kept per record, lists known to be in order) get new records or lists each time, made outside the clock.`,
     '',

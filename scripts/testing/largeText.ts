@@ -6,9 +6,6 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../../src/ui/iconGlyphs';
 
-/** Android's largest text size. */
-export const LARGEST_FONT_SCALE = 2;
-
 /** A host element as the test renderer hands it out. */
 interface Node {
   type: string;
