@@ -3,8 +3,8 @@
 import { DIRECTORY_PATH } from '../bench/capacity';
 import { fromJsonMap, toJson, ValueError, type Decoding, type JsonValue } from './storedValues';
 
-export const BACKUP_FORMAT = 'bar-directory backup';
-export const BACKUP_VERSION = 1;
+const BACKUP_FORMAT = 'bar-directory backup';
+const BACKUP_VERSION = 1;
 
 export interface Backup {
   project: string;

@@ -125,7 +125,9 @@ function nameOf(value: unknown): string {
   return typeof name === 'string' && name.trim() ? name.trim() : '(no name)';
 }
 
-function listRecords(io: ToolIo, title: string, mark: string, records: readonly PlannedRecord[]) {
+type Listed = Pick<PlannedRecord, 'key' | 'name'>;
+
+function listRecords(io: ToolIo, title: string, mark: string, records: readonly Listed[]) {
   if (records.length === 0) return;
   io.out(`${title} (${records.length.toLocaleString('en-US')}):`);
   for (const { name, key } of records) io.out(`  ${mark} ${name} (${key})`);
@@ -171,13 +173,14 @@ async function restore(command: DirectoryCommand, context: Context): Promise<num
     throw error;
   }
   const { data } = parsed;
-  refuseOversize(directorySize(data), 'The backup');
+  const bytes = directorySize(data);
+  refuseOversize(bytes, 'The backup');
 
   const stored = await readStoredDirectory(firestore);
-  const planned = (key: string, value: unknown) => ({ line: 0, key, name: nameOf(value) });
-  const added: PlannedRecord[] = [];
-  const changed: PlannedRecord[] = [];
-  const removed: PlannedRecord[] = [];
+  const planned = (key: string, value: unknown): Listed => ({ key, name: nameOf(value) });
+  const added: Listed[] = [];
+  const changed: Listed[] = [];
+  const removed: Listed[] = [];
   for (const key of Object.keys(data)) {
     if (!Object.hasOwn(stored.data, key)) added.push(planned(key, data[key]));
     else if (!sameStored(data[key], stored.data[key])) changed.push(planned(key, data[key]));
@@ -185,13 +188,14 @@ async function restore(command: DirectoryCommand, context: Context): Promise<num
   for (const key of Object.keys(stored.data)) {
     if (!Object.hasOwn(data, key)) removed.push(planned(key, stored.data[key]));
   }
+  const differences = added.length + changed.length + removed.length;
 
   io.out(
     `Backup of project ${parsed.project} taken at ${parsed.takenAt}: ` +
-      `${count(Object.keys(data).length, 'record')} (${sizeText(directorySize(data))}).`,
+      `${count(Object.keys(data).length, 'record')} (${sizeText(bytes)}).`,
   );
   const reordered = JSON.stringify(Object.keys(data)) !== JSON.stringify(Object.keys(stored.data));
-  if (stored.exists && !reordered && added.length + changed.length + removed.length === 0) {
+  if (stored.exists && !reordered && differences === 0) {
     io.out(
       `The directory of project ${projectId} already holds exactly this backup; nothing to do.`,
     );
@@ -202,8 +206,7 @@ async function restore(command: DirectoryCommand, context: Context): Promise<num
   listRecords(io, 'Added', '+', added);
   listRecords(io, 'Changed', '~', changed);
   listRecords(io, 'Removed', '-', removed);
-  if (added.length + changed.length + removed.length === 0)
-    io.out('Only the order of the records differs.');
+  if (differences === 0) io.out('Only the order of the records differs.');
   io.out(
     `In all: ${added.length} added, ${changed.length} changed, ${removed.length} removed, ` +
       `${Object.keys(data).length - added.length - changed.length} unchanged.`,

@@ -6,8 +6,8 @@ import { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore
 
 import {
   DIRECTORY_PATH,
-  DOCUMENT_OVERHEAD,
   documentNameSize,
+  documentSize,
   fieldsSize,
   MAX_DOCUMENT_BYTES,
   valueSize,
@@ -16,7 +16,7 @@ import { wholeDoubleValue } from './storedValues';
 
 export { MAX_DOCUMENT_BYTES };
 
-export function storedValueSize(value: unknown): number {
+function storedValueSize(value: unknown): number {
   if (wholeDoubleValue(value) !== undefined || value instanceof Timestamp) return 8;
   if (value instanceof GeoPoint) return 16;
   if (value instanceof Uint8Array) return value.byteLength;
@@ -31,7 +31,7 @@ export function storedValueSize(value: unknown): number {
 
 /** The bytes the directory document takes with these fields. */
 export function directorySize(fields: Record<string, unknown>): number {
-  return documentNameSize(DIRECTORY_PATH) + fieldsSize(fields, storedValueSize) + DOCUMENT_OVERHEAD;
+  return documentSize(DIRECTORY_PATH, fields, storedValueSize);
 }
 
 /** "927,916 bytes, 88.5 % of the 1 MiB a document may hold" */

@@ -137,9 +137,10 @@ export function planImport(
           throw new Rejected(`the key ${key} is already given on line ${claimed.get(key)}`);
         }
       } else {
-        const twin = seen.get(sameness(cells));
+        const same = sameness(cells);
+        const twin = seen.get(same);
         if (twin !== undefined) throw new Rejected(`the same as line ${twin}`);
-        seen.set(sameness(cells), line);
+        seen.set(same, line);
         // A second person who builds the same key gets the next free one, as in the editor.
         key = nextFreeKey(
           buildRecordKey(cells.name, cells.phone),

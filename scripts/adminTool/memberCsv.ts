@@ -5,15 +5,7 @@ import { parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
 
 /** The columns of the member list, in the order an export writes them. */
-export const MEMBER_COLUMNS = [
-  'name',
-  'phone',
-  'chamber',
-  'role',
-  'position',
-  'order',
-  'key',
-] as const;
+const MEMBER_COLUMNS = ['name', 'phone', 'chamber', 'role', 'position', 'order', 'key'] as const;
 export type MemberColumn = (typeof MEMBER_COLUMNS)[number];
 
 /** One row's texts; a column the file lacks is missing (an empty cell is empty text). */

@@ -75,8 +75,12 @@ export function fieldsSize(
 }
 
 /** A whole document at the path. */
-export function documentSize(path: string, fields: Record<string, unknown>): number {
-  return documentNameSize(path) + fieldsSize(fields) + DOCUMENT_OVERHEAD;
+export function documentSize(
+  path: string,
+  fields: Record<string, unknown>,
+  sizeOf: (value: unknown) => number = valueSize,
+): number {
+  return documentNameSize(path) + fieldsSize(fields, sizeOf) + DOCUMENT_OVERHEAD;
 }
 
 /** One record as a top-level field of the directory document: its key plus its map. */
