@@ -19,7 +19,7 @@ import {
 } from './harness';
 import { focusedName, focusRing, tabCycle, tabTo } from './keyboard';
 import { boxOf, stretched, textFaults, WINDOWS } from './layout';
-import { button, field, visible } from './pages';
+import { button, field, openSignIn, submitSignIn, visible } from './pages';
 import { everybody, SENIORS } from './seedOrder';
 import { readableWidth } from '../src/ui/theme';
 
@@ -83,13 +83,10 @@ async function walk(page: Page, visit: Visit) {
   await throughMenu(page, 'Emergency Contacts', 'Emergency Contacts');
   await visit('emergency');
 
-  await button(page, 'Menu').click();
-  await button(page, 'Login').click();
+  await openSignIn(page);
   await field(page, 'Email').waitFor();
   await visit('sign-in');
-  await field(page, 'Email').fill(administrator().email);
-  await field(page, 'Password').fill(administrator().password);
-  await button(page, 'Login').click();
+  await submitSignIn(page, administrator());
   await page.getByText('List of Users').filter(visible).waitFor({ timeout: 15_000 });
   await visit('admin-panel');
 

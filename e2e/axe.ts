@@ -21,7 +21,7 @@ const KEPT_PAIRS = new Set(
   ].map(([fg, bg]) => `${fg} on ${bg}`),
 );
 
-export interface PaletteFinding {
+interface PaletteFinding {
   state: string;
   pair: string;
   ratio: number;
@@ -32,7 +32,7 @@ export interface PaletteFinding {
 }
 
 /** Every finding on a kept pair, by state; written out once the journeys are done. */
-export const paletteFindings: PaletteFinding[] = [];
+const paletteFindings: PaletteFinding[] = [];
 
 interface ContrastData {
   fgColor: string;

@@ -25,15 +25,14 @@ export default async function globalSetup(): Promise<void> {
     process.env.E2E_SKIPPED = stack ? chromiumMissing : 'the Cloud Firestore emulator is missing';
     return;
   }
-  // The journeys expect what this seed shows (e2e/seedOrder.ts), whatever npm start is given.
-  const seedFile = defaultSeedFile;
   const admin = {
     email: process.env.ADMIN_EMAIL || defaultAdministrator.email,
     password: process.env.ADMIN_PASSWORD || defaultAdministrator.password,
   };
   const [build] = await Promise.all([
     buildWeb(testWebDist, stack.host),
-    putDirectory(LOCAL_PROJECT_ID, loadSeed(seedFile)),
+    // The journeys expect what this seed shows (e2e/seedOrder.ts), whatever npm start is given.
+    putDirectory(LOCAL_PROJECT_ID, loadSeed(defaultSeedFile)),
     createAccount(LOCAL_PROJECT_ID, admin.email, admin.password, { admin: true }),
   ]);
   if (build.built)
@@ -48,7 +47,6 @@ export default async function globalSetup(): Promise<void> {
   Object.assign(process.env, {
     E2E_APP_URL: server.url,
     E2E_CHROMIUM: chromium,
-    E2E_SEED_FILE: seedFile,
     E2E_ADMIN_EMAIL: admin.email,
     E2E_ADMIN_PASSWORD: admin.password,
   });

@@ -3,7 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { LOCAL_PROJECT_ID } from '../src/backend/settings';
 import { launchChromium } from '../scripts/chromium';
-import { loadSeed, stackEnv as envOfStack, type StackEnv } from '../scripts/localStack';
+import {
+  defaultSeedFile,
+  loadSeed,
+  stackEnv as envOfStack,
+  type StackEnv,
+} from '../scripts/localStack';
 import { putDirectory, readDirectory, testStack } from '../scripts/testing/emulators';
 import { describeUnless } from '../scripts/testing/skipping';
 
@@ -16,12 +21,12 @@ function e2eAvailable(): boolean {
 
 /** `describe` when the app is served and Chromium found, else a visibly skipped block. */
 export function describeE2E(name: string, fn: () => void): void {
-  if (e2eAvailable()) {
-    jest.setTimeout(60_000);
-    describeUnless(undefined, name, fn);
-    return;
-  }
-  describeUnless(process.env.E2E_SKIPPED ?? 'the browser journeys set-up did not run', name, fn);
+  const available = e2eAvailable();
+  if (available) jest.setTimeout(60_000);
+  const skipped = available
+    ? undefined
+    : (process.env.E2E_SKIPPED ?? 'the browser journeys set-up did not run');
+  describeUnless(skipped, name, fn);
 }
 
 function appUrl(): string {
@@ -48,9 +53,9 @@ export function stackEnv(): StackEnv {
   );
 }
 
-/** The seed the journeys start from, as stored. */
+/** The seed the journeys start from, as stored: the sample that e2e/seedOrder.ts describes. */
 export function seededDirectory(): Record<string, unknown> {
-  return loadSeed(process.env.E2E_SEED_FILE ?? '');
+  return loadSeed(defaultSeedFile);
 }
 
 /** Puts the directory back to the seed, or to the given data. */
@@ -74,7 +79,7 @@ export interface AppWindow {
   zoom: number;
 }
 
-export const PHONE: AppWindow = { width: 420, height: 860, zoom: 1 };
+const PHONE: AppWindow = { width: 420, height: 860, zoom: 1 };
 
 /**
  * A fresh headless Chromium with the app open at `path`, a phone-sized window unless told.

@@ -1,11 +1,10 @@
 // What a person sees of the page's text and controls: cut off, overlapping, or stretched.
 import type { Page } from 'playwright-core';
 
-import { PHONE, type AppWindow } from './harness';
+import type { AppWindow } from './harness';
 
-/** A phone, a 1280 by 800 window at 200 % zoom, and a full HD desktop. */
+/** Beside the phone that `openApp` opens by default: a 1280 by 800 window at 200 % zoom, and a full HD desktop. */
 export const WINDOWS = {
-  phone: PHONE,
   zoom200: { width: 640, height: 400, zoom: 2 },
   desktop: { width: 1920, height: 1080, zoom: 1 },
 } as const satisfies Record<string, AppWindow>;
