@@ -9,7 +9,7 @@ import {
   type MemberRecord,
   type RoleGroups,
 } from '../../src/core/records';
-import { keyCharacters } from '../../src/core/nameOrder';
+import { keyRecipe } from '../../src/core/nameOrder';
 import { refreshLists, type RefreshLists } from '../../src/admin/refresh';
 import { convertDataToHTML, filterData, HIDDEN_FIELDS } from '../../src/export/directoryPdf';
 import { buildDirectory, type StoredDocument } from '../../src/core/startup';
@@ -145,7 +145,7 @@ export const cases: BenchCase<any>[] = [
     name: 'key characters read from the collator (once per start)',
     baselineName: '–',
     collation: true,
-    prepare: () => ({ measured: () => keyCharacters(new Intl.Collator()) }),
+    prepare: () => ({ measured: () => keyRecipe(new Intl.Collator()) }),
   },
   {
     name: 'start-up ordering',

@@ -1,9 +1,10 @@
 import {
   createNameOrder,
   KEYED_LANGUAGES,
-  keyCharacters,
+  keyRecipe,
   NON_LETTERS,
   type NameOrder,
+  type TextCollator,
 } from './nameOrder';
 
 const sign = (value: number) => Math.sign(value) || 0;
@@ -178,10 +179,11 @@ describe('locales', () => {
   }
   for (const a of LETTERS) for (const b of LETTERS) for (const c of LETTERS) short.push(a + b + c);
 
-  test.each([...KEYED_LANGUAGES])('%s is keyed and keeps the collator order', (language) => {
-    const collator = new Intl.Collator(language);
-    expect(collator.resolvedOptions().locale.split('-')[0]).toBe(language);
-    expect(keyCharacters(collator)).not.toBeNull();
+  /**
+   * Sorted by key, every string comes before the next in the collator's order, and strings
+   * share a key only when they are equal but for case. A failure names the two strings.
+   */
+  function expectKeysInCollatorOrder(collator: TextCollator) {
     const order = createNameOrder(collator, () => {
       throw new Error('asked the collator');
     });
@@ -189,11 +191,69 @@ describe('locales', () => {
     const sorted = short.map((name, at) => ({ name, key: keys[at] as string }));
     sorted.sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
     for (let i = 1; i < sorted.length; i++) {
-      if (sorted[i - 1].key === sorted[i].key) continue;
-      // A failure names the two strings the key puts in the wrong order.
-      if (collator.compare(sorted[i - 1].name, sorted[i].name) >= 0) {
-        expect([sorted[i - 1].name, sorted[i].name]).toEqual('in collator order');
-      }
+      const [before, after] = [sorted[i - 1], sorted[i]];
+      const wrong =
+        before.key === after.key
+          ? before.name.toLowerCase() !== after.name.toLowerCase()
+          : collator.compare(before.name, after.name) >= 0;
+      if (wrong) expect([before.name, after.name]).toEqual('in collator order');
+    }
+  }
+
+  test.each([...KEYED_LANGUAGES])('%s is keyed and keeps the collator order', (language) => {
+    const collator = new Intl.Collator(language);
+    expect(collator.resolvedOptions().locale.split('-')[0]).toBe(language);
+    expect(keyRecipe(collator)).not.toBeNull();
+    expectKeysInCollatorOrder(collator);
+  });
+
+  /**
+   * A collator ranking the non-letters in a shuffled order of its own (below the letters),
+   * upper case after lower at the last level, as ICU does.
+   */
+  function shuffledCollator(seed: number): TextCollator {
+    const random = seeded(seed);
+    const ranked = [...NON_LETTERS];
+    for (let i = ranked.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [ranked[i], ranked[j]] = [ranked[j], ranked[i]];
+    }
+    const rank = new Map([...ranked, ...LETTERS].map((character, index) => [character, index]));
+    const primary = (character: string) => rank.get(character.toLowerCase()) ?? 1000;
+    return {
+      compare(a, b) {
+        for (let i = 0; i < Math.min(a.length, b.length); i++) {
+          const difference = primary(a[i]) - primary(b[i]);
+          if (difference !== 0) return difference;
+        }
+        if (a.length !== b.length) return a.length - b.length;
+        for (let i = 0; i < a.length; i++) {
+          if (a[i] !== b[i]) return a[i] === a[i].toLowerCase() ? -1 : 1;
+        }
+        return 0;
+      },
+      resolvedOptions: () => ({ locale: 'en' }),
+    };
+  }
+
+  test('a collator ranking punctuation its own way is keyed in its own order', () => {
+    let rings = 0;
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      const collator = shuffledCollator(seed);
+      const recipe = keyRecipe(collator);
+      expect(recipe).not.toBeNull();
+      // A replacement through the spare code opens a ring of waits.
+      if (recipe!.replacements.some(([from]) => !NON_LETTERS.includes(from))) rings++;
+      expectKeysInCollatorOrder(collator);
+    }
+    expect(rings).toBeGreaterThan(0);
+  });
+
+  test('names of letters, spaces and full stops are keyed without replacements', () => {
+    const recipe = keyRecipe(new Intl.Collator('en'))!;
+    expect(recipe.needsWork.test('Rajesh K. Sharma\nmeera iyer')).toBe(false);
+    for (const name of ["D'Souza", 'Rao-Iyer', 'Zoë', 'A_B', 'x{y}']) {
+      expect(recipe.needsWork.test(name)).toBe(true);
     }
   });
 
@@ -209,7 +269,7 @@ describe('locales', () => {
     ['en-u-kn', 'a10', 'a9'], // numbers compared as numbers
   ])('%s is ordered by the collator alone (%j vs %j)', (locale, a, b) => {
     const collator = new Intl.Collator(locale);
-    expect(keyCharacters(collator)).toBeNull();
+    expect(keyRecipe(collator)).toBeNull();
     const { order } = countingOrder(locale);
     const names = [a, b, 'a', 'Z'];
     const expected = names

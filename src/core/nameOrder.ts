@@ -33,20 +33,96 @@ export const KEYED_LANGUAGES: ReadonlySet<string> = new Set(
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 export const NON_LETTERS = ' !"#$%&\'()*+,-./0123456789:;<=>?@[\\]^_`{|}~';
 
-// The code units a key gives the non-letters, in rising order, all below "a": control codes
-// (skipping the line feed that separates names) and the upper-case letters, which lower-casing
-// has removed. None of them is a character being replaced, so replacements never chain.
-const TARGETS = [
-  ...Array.from({ length: 31 }, (_, index) => index + 1).filter((code) => code !== 10),
+// Characters names often hold, by how much it is worth keeping each as it is in keys: a name
+// of letters and kept characters is keyed without replacing anything in it.
+const KEEP_WORTH: ReadonlyMap<string, number> = new Map([
+  [' ', 8],
+  ['.', 4],
+  ['-', 2],
+  ["'", 2],
+  [',', 1],
+]);
+
+/** Every choice of characters to keep, the most worth first; the last keeps none. */
+const KEEP_CHOICES: ReadonlySet<string>[] = (() => {
+  const candidates = [...KEEP_WORTH.keys()];
+  const choices = Array.from({ length: 1 << candidates.length }, (_, subset) =>
+    candidates.filter((_, index) => subset & (1 << index)),
+  );
+  const worth = (choice: string[]) =>
+    choice.reduce((sum, character) => sum + (KEEP_WORTH.get(character) ?? 0), 0);
+  return choices.sort((a, b) => worth(b) - worth(a)).map((choice) => new Set(choice));
+})();
+
+// Key characters lie below "a": any code unit from 1 to 0x60 but the line feed that separates
+// names. Control codes never reach a key (such names are not keyed) and upper-case letters are
+// gone after lower-casing, so those are free; a printable one is free once its own character
+// has been replaced.
+const LINE_FEED = 10;
+const HIGHEST_KEY_CODE = 0x60;
+const SPARE_CODES = [
+  ...Array.from({ length: 31 }, (_, index) => index + 1).filter((code) => code !== LINE_FEED),
   ...Array.from({ length: 26 }, (_, index) => 0x41 + index),
-].map((code) => String.fromCharCode(code));
+];
 
 /**
- * For each non-letter its key character, when the collator orders printable ASCII by one
- * primary weight per character: every non-letter below every letter, the letters a to z, and
- * upper- and lower-case alike at the first level. Null when it does not, so nothing is keyed.
+ * The key code of each non-letter in collator order, those in `kept` keeping their own, the
+ * others the lowest free code above the previous one; null when the kept ones leave too few
+ * codes between them.
  */
-export function keyCharacters(collator: TextCollator): [string, string][] | null {
+function assignCodes(ranked: readonly string[], kept: ReadonlySet<string>): number[] | null {
+  const codes: number[] = [];
+  let last = 0;
+  for (const character of ranked) {
+    let code = kept.has(character) ? character.charCodeAt(0) : last + 1;
+    if (code === LINE_FEED && !kept.has(character)) code++;
+    if (code <= last || code > HIGHEST_KEY_CODE) return null;
+    codes.push(code);
+    last = code;
+  }
+  return codes;
+}
+
+/**
+ * The replacements that turn lower-cased text into keys, in an order in which none replaces
+ * a character that an earlier one put in: a replacement waits for the one that replaces its
+ * target, and a ring of such waits is opened through a spare code unit.
+ */
+function replacementOrder(pairs: [string, string][], spare: string): [string, string][] {
+  const targetOf = new Map(pairs);
+  const ordered: [string, string][] = [];
+  const done = new Set<string>();
+  for (const [start] of pairs) {
+    const chain: string[] = [];
+    const inChain = new Map<string, number>();
+    let at: string | undefined = start;
+    while (at !== undefined && targetOf.has(at) && !done.has(at) && !inChain.has(at)) {
+      inChain.set(at, chain.length);
+      chain.push(at);
+      at = targetOf.get(at);
+    }
+    const pair = (character: string): [string, string] => [character, targetOf.get(character)!];
+    // The chain ends in a ring when it came back to one of its own.
+    const ring = at !== undefined ? (inChain.get(at) ?? -1) : -1;
+    if (ring >= 0) {
+      ordered.push([chain[ring], spare]);
+      for (let i = chain.length - 1; i > ring; i--) ordered.push(pair(chain[i]));
+      ordered.push([spare, targetOf.get(chain[ring])!]);
+    }
+    for (let i = (ring >= 0 ? ring : chain.length) - 1; i >= 0; i--) ordered.push(pair(chain[i]));
+    for (const character of chain) done.add(character);
+  }
+  return ordered;
+}
+
+/**
+ * The replacements that make a lower-cased name its key, when the collator orders printable
+ * ASCII by one primary weight per character: every non-letter below every letter, the letters
+ * a to z, and upper- and lower-case alike at the first level. Each non-letter becomes a code
+ * unit below "a" in the collator's order; the common ones keep their own where that order
+ * allows, so they need no replacement. Null when the collator does not, so nothing is keyed.
+ */
+export function keyRecipe(collator: TextCollator): KeyRecipe | null {
   const options = collator.resolvedOptions();
   const language = options.locale.split('-')[0].toLowerCase();
   if (!KEYED_LANGUAGES.has(language)) return null;
@@ -65,9 +141,26 @@ export function keyCharacters(collator: TextCollator): [string, string][] | null
       return null;
     }
   }
-  return ranked
-    .slice(0, NON_LETTERS.length)
-    .map((character, rank): [string, string] => [character, TARGETS[rank]]);
+  const others = ranked.slice(0, NON_LETTERS.length);
+
+  // The most worth keeping that the order leaves room for (keeping none always fits: 45
+  // characters, 95 codes).
+  let codes: number[] | null = null;
+  for (const kept of KEEP_CHOICES) if ((codes = assignCodes(others, kept))) break;
+  const assigned = codes as number[];
+  const pairs = others
+    .map((character, rank): [string, string] => [character, String.fromCharCode(assigned[rank])])
+    .filter(([from, to]) => from !== to);
+  // A code unit no key uses and no lower-cased name holds, to break rings of replacements.
+  const used = new Set(assigned);
+  const spare = SPARE_CODES.find((code) => !used.has(code)) as number;
+  const keptCodes = others
+    .filter((character, rank) => character.charCodeAt(0) === assigned[rank])
+    .map((character) => '\\x' + character.charCodeAt(0).toString(16).padStart(2, '0'));
+  return {
+    replacements: replacementOrder(pairs, String.fromCharCode(spare)),
+    needsWork: new RegExp(`[^\\nA-Za-z${keptCodes.join('')}]`),
+  };
 }
 
 const NOT_PLAIN = /[^\n\x20-\x7e]/;
@@ -75,40 +168,45 @@ const NOT_PLAIN_NAME = /[^\x20-\x7e]/;
 const NOT_PLAIN_LINE = /(^|\n)[^\n]*[^\n\x20-\x7e][^\n]*/g;
 const UNKEYED = '\x7f';
 
+/** How names become keys under one collator. */
+export interface KeyRecipe {
+  /** Replacements, in order, that make a lower-cased name of printable ASCII its key. */
+  replacements: readonly [string, string][];
+  /** Finds what a key must change beyond case: a character replaced or not printable ASCII. */
+  needsWork: RegExp;
+}
+
 /**
  * The primary key of each name, or null for a name the key cannot order (one with a
  * character outside printable ASCII). Works on all names at once: a few calls into the
  * engine's own string code instead of a loop over characters.
  */
-export function primaryKeys(
-  names: readonly string[],
-  characters: [string, string][],
-): (string | null)[] {
+export function primaryKeys(names: readonly string[], recipe: KeyRecipe): (string | null)[] {
   let text = names.join('\n');
-  if (NOT_PLAIN.test(text)) text = text.replace(NOT_PLAIN_LINE, '$1' + UNKEYED);
+  const plain = !recipe.needsWork.test(text);
+  if (!plain && NOT_PLAIN.test(text)) text = text.replace(NOT_PLAIN_LINE, '$1' + UNKEYED);
   text = text.toLowerCase();
-  for (const [from, to] of characters) {
-    if (text.indexOf(from) >= 0) text = text.split(from).join(to);
+  if (!plain) {
+    for (const [from, to] of recipe.replacements) {
+      if (text.indexOf(from) >= 0) text = text.split(from).join(to);
+    }
   }
   const keys: (string | null)[] = text.split('\n');
   if (keys.length !== names.length) {
     // A name held a line break: key each name alone.
-    return names.map((name) =>
-      NOT_PLAIN_NAME.test(name) ? null : primaryKeys([name], characters)[0],
-    );
+    return names.map((name) => (NOT_PLAIN_NAME.test(name) ? null : primaryKeys([name], recipe)[0]));
   }
-  for (let i = 0; i < keys.length; i++) if (keys[i] === UNKEYED) keys[i] = null;
+  if (!plain) for (let i = 0; i < keys.length; i++) if (keys[i] === UNKEYED) keys[i] = null;
   return keys;
 }
 
 // Appended to a key so that equal keys keep their positions: a separator below every key
-// character, then the position in two code units.
+// character, then the position in two code units. Made once for the longest list yet.
 const suffixes: string[] = [];
-function suffix(position: number): string {
-  for (let i = suffixes.length; i <= position; i++) {
+function makeSuffixes(count: number): void {
+  for (let i = suffixes.length; i < count; i++) {
     suffixes.push('\0' + String.fromCharCode(i >>> 16, i & 0xffff));
   }
-  return suffixes[position];
 }
 
 export interface NameOrder {
@@ -131,11 +229,11 @@ export function createNameOrder(
   collator: TextCollator,
   compareText: (a: string, b: string) => number = collator.compare,
 ): NameOrder {
-  const characters = keyCharacters(collator);
+  const recipe = keyRecipe(collator);
 
   function keys(names: readonly (string | null)[]): (string | null)[] {
-    if (!characters) return names.map(() => null);
-    if (names.indexOf(null) < 0) return primaryKeys(names as readonly string[], characters);
+    if (!recipe) return names.map(() => null);
+    if (names.indexOf(null) < 0) return primaryKeys(names as readonly string[], recipe);
     const named: string[] = [];
     const namedAt: number[] = [];
     for (let i = 0; i < names.length; i++) {
@@ -145,7 +243,7 @@ export function createNameOrder(
         namedAt.push(i);
       }
     }
-    const made = primaryKeys(named, characters);
+    const made = primaryKeys(named, recipe);
     const all: (string | null)[] = names.map(() => null);
     for (let i = 0; i < namedAt.length; i++) all[namedAt[i]] = made[i];
     return all;
@@ -161,33 +259,43 @@ export function createNameOrder(
     const byPosition = (i: number, j: number) =>
       compare(names[i] as string, held[i], names[j] as string, held[j]) || i - j;
 
+    makeSuffixes(names.length);
     const keyed: string[] = [];
     const others: number[] = [];
     const unnamed: number[] = [];
     for (let i = 0; i < names.length; i++) {
       const key = held[i];
-      if (key !== null) keyed.push(key + suffix(i));
+      if (key !== null) keyed.push(key + suffixes[i]);
       else if (names[i] === null) unnamed.push(i);
       else others.push(i);
     }
     keyed.sort();
 
+    // Names sharing a key lie together in the order of their positions. Equal names are
+    // ordered so; names equal but for case are ordered by the collator.
     const sorted: number[] = new Array(keyed.length);
+    const orderRun = (start: number, end: number) => {
+      const first = names[sorted[start]];
+      let same = start + 1;
+      while (same < end && names[sorted[same]] === first) same++;
+      if (same === end) return;
+      const run = sorted.slice(start, end).sort(byPosition);
+      for (let i = 0; i < run.length; i++) sorted[start + i] = run[i];
+    };
+    let runStart = 0;
+    let runKey: string | null = null;
     for (let i = 0; i < keyed.length; i++) {
       const text = keyed[i];
-      sorted[i] = (text.charCodeAt(text.length - 2) << 16) | text.charCodeAt(text.length - 1);
-    }
-    // Names equal but for case share a key and lie together: the collator orders each run.
-    for (let start = 0; start < sorted.length;) {
-      const key = held[sorted[start]];
-      let end = start + 1;
-      while (end < sorted.length && held[sorted[end]] === key) end++;
-      if (end - start > 1) {
-        const run = sorted.slice(start, end).sort(byPosition);
-        for (let i = 0; i < run.length; i++) sorted[start + i] = run[i];
+      const position = (text.charCodeAt(text.length - 2) << 16) | text.charCodeAt(text.length - 1);
+      sorted[i] = position;
+      const key = held[position];
+      if (key !== runKey) {
+        if (i - runStart > 1) orderRun(runStart, i);
+        runStart = i;
+        runKey = key;
       }
-      start = end;
     }
+    if (keyed.length - runStart > 1) orderRun(runStart, keyed.length);
     if (others.length === 0) return unnamed.length === 0 ? sorted : sorted.concat(unnamed);
 
     // Each name the collator must place goes in by binary search, in its own sorted order.

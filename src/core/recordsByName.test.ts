@@ -77,7 +77,13 @@ describe('a list already ordered is changed only where it must be', () => {
       return seed % below;
     };
     const names = ['Anand', 'anand', 'Bela', 'Das', 'D. Sharma', 'Zoë', 'Ōta', 'राम', 'Rao A'];
-    const name = () => (next(10) === 0 ? undefined : `${names[next(names.length)]} ${next(4)}`);
+    // Now and then no name, or a number where a name should be (a record of another shape).
+    const name = () => {
+      const roll = next(12);
+      if (roll === 0) return undefined;
+      if (roll === 1) return next(100);
+      return `${names[next(names.length)]} ${next(4)}`;
+    };
     let list = sortRecordsByName(Array.from({ length: 60 }, (_, i) => rec(`r${i}`, name())));
     for (let step = 0; step < 300; step++) {
       const at = next(list.length);

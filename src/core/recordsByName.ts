@@ -39,7 +39,7 @@ export function compareRecordNames(a: MemberRecord, b: MemberRecord): number {
 /** A list as it was last left in order: its records, their names and their keys. */
 interface Ordered {
   records: MemberRecord[];
-  names: unknown[];
+  names: (string | null)[];
   keys: (string | null)[];
 }
 
@@ -48,8 +48,19 @@ interface Ordered {
 const byList = new WeakMap<MemberRecord[], Ordered>();
 const byEndRecord = new WeakMap<MemberRecord, Ordered>();
 
-function remember(records: MemberRecord[], keys: (string | null)[]): void {
-  const ordered = { records: records.slice(), names: records.map((r) => r.name), keys };
+// Whether a record still has the name remembered for it. Names are remembered as text: one
+// stored as anything else (the app writes only text) never matches, so its list is ordered
+// anew each time, which is slower but never wrong.
+function hasName(record: MemberRecord, name: string | null): boolean {
+  return record.name === name || (name === null && record.name === undefined);
+}
+
+function remember(
+  records: MemberRecord[],
+  names: (string | null)[],
+  keys: (string | null)[],
+): void {
+  const ordered = { records: records.slice(), names, keys };
   byList.set(records, ordered);
   if (records.length > 0) {
     byEndRecord.set(records[0], ordered);
@@ -61,7 +72,7 @@ function isUnchanged(records: MemberRecord[]): boolean {
   const held = byList.get(records);
   if (held === undefined || held.records.length !== records.length) return false;
   for (let i = 0; i < records.length; i++) {
-    if (records[i] !== held.records[i] || records[i].name !== held.names[i]) return false;
+    if (records[i] !== held.records[i] || !hasName(records[i], held.names[i])) return false;
   }
   return true;
 }
@@ -88,7 +99,7 @@ function keysOf(
       : undefined);
   if (held === undefined) return { keys: nameOrder().keys(names), kept: null };
   const same = (at: number, heldAt: number) =>
-    records[at] === held.records[heldAt] && records[at].name === held.names[heldAt];
+    records[at] === held.records[heldAt] && hasName(records[at], held.names[heldAt]);
   const count = records.length;
   const heldCount = held.records.length;
   let start = 0;
@@ -213,7 +224,8 @@ function moveOne(
 /** Sorts records by name in place (stable) and returns the same array. */
 export function sortRecordsByName(records: MemberRecord[]): MemberRecord[] {
   if (isUnchanged(records)) return records;
-  const names = records.map(nameText);
+  let names: (string | null)[] = new Array(records.length);
+  for (let i = 0; i < records.length; i++) names[i] = nameText(records[i]);
   const made = keysOf(records, names);
   let keys = made.keys;
   // Only a list made from an ordered one can be nearly in order; any other is sorted whole.
@@ -223,10 +235,16 @@ export function sortRecordsByName(records: MemberRecord[]): MemberRecord[] {
   if (!placed) {
     const positions = nameOrder().order(names, keys);
     const before = records.slice();
-    const keyed = keys;
-    keys = positions.map((position) => keyed[position]);
-    for (let i = 0; i < positions.length; i++) records[i] = before[positions[i]];
+    const [givenNames, givenKeys] = [names, keys];
+    names = new Array(positions.length);
+    keys = new Array(positions.length);
+    for (let i = 0; i < positions.length; i++) {
+      const position = positions[i];
+      records[i] = before[position];
+      names[i] = givenNames[position];
+      keys[i] = givenKeys[position];
+    }
   }
-  remember(records, keys);
+  remember(records, names, keys);
   return records;
 }
