@@ -99,9 +99,18 @@ function compareByRank(a: MemberRecord, b: MemberRecord): number {
   return rankA < rankB ? -1 : rankA > rankB ? 1 : 0;
 }
 
-/** Sorts records by rank in place (stable) and returns the same array. */
+/**
+ * Sorts records by rank in place (stable) and returns the same array. A list in order already
+ * (each refresh after a save meets one) is recognised in one pass.
+ */
 export function sortByRank(records: MemberRecord[]): MemberRecord[] {
-  return records.sort(compareByRank);
+  let previous = -Infinity;
+  for (let i = 0; i < records.length; i++) {
+    const rank = rankOf(records[i]);
+    if (rank < previous) return records.sort(compareByRank);
+    previous = rank;
+  }
+  return records;
 }
 
 /** A new array of the records ordered by rank. */

@@ -55,6 +55,33 @@ function hasName(record: MemberRecord, name: string | null): boolean {
   return record.name === name || (name === null && record.name === undefined);
 }
 
+/** How many records from the start of `records` the ordered list held there, names unchanged. */
+function sharedStart(records: MemberRecord[], held: Ordered): number {
+  const length = Math.min(records.length, held.records.length);
+  let i = 0;
+  for (; i < length; i++) {
+    const record = records[i];
+    const name = held.names[i];
+    if (record !== held.records[i] || !(record.name === name || hasName(record, name))) break;
+  }
+  return i;
+}
+
+/** How many records from the end of `records` the ordered list held at its end, up to `most`. */
+function sharedEnd(records: MemberRecord[], held: Ordered, most: number): number {
+  const last = records.length - 1;
+  const heldLast = held.records.length - 1;
+  let i = 0;
+  for (; i < most; i++) {
+    const record = records[last - i];
+    const name = held.names[heldLast - i];
+    if (record !== held.records[heldLast - i] || !(record.name === name || hasName(record, name))) {
+      break;
+    }
+  }
+  return i;
+}
+
 function remember(
   records: MemberRecord[],
   names: (string | null)[],
@@ -71,10 +98,7 @@ function remember(
 function isUnchanged(records: MemberRecord[]): boolean {
   const held = byList.get(records);
   if (held === undefined || held.records.length !== records.length) return false;
-  for (let i = 0; i < records.length; i++) {
-    if (records[i] !== held.records[i] || !hasName(records[i], held.names[i])) return false;
-  }
-  return true;
+  return sharedStart(records, held) === records.length;
 }
 
 /** What a list shares with the ordered list it was made from: its first and last records. */
@@ -83,38 +107,43 @@ interface Kept {
   end: number;
 }
 
+/** The names of records `from` to `to` (not included), as they are ordered. */
+function namesOf(records: MemberRecord[], from: number, to: number): (string | null)[] {
+  const names: (string | null)[] = new Array(to - from);
+  for (let i = from; i < to; i++) names[i - from] = nameText(records[i]);
+  return names;
+}
+
 /**
- * The keys of the records: those an ordered list held with the same name at its start and
- * end are taken from it, only the rest are made. `kept` says how many were taken from each
- * end, when such a list was found.
+ * The names and keys of the records: those an ordered list held for the same records at its
+ * start and end are taken from it, only the rest are made. `kept` says how many were taken
+ * from each end, when such a list was found.
  */
-function keysOf(
-  records: MemberRecord[],
-  names: (string | null)[],
-): { keys: (string | null)[]; kept: Kept | null } {
+function namesAndKeys(records: MemberRecord[]): {
+  names: (string | null)[];
+  keys: (string | null)[];
+  kept: Kept | null;
+} {
+  const count = records.length;
   const held =
     byList.get(records) ??
-    (records.length > 0
-      ? (byEndRecord.get(records[0]) ?? byEndRecord.get(records[records.length - 1]))
-      : undefined);
-  if (held === undefined) return { keys: nameOrder().keys(names), kept: null };
-  const same = (at: number, heldAt: number) =>
-    records[at] === held.records[heldAt] && hasName(records[at], held.names[heldAt]);
-  const count = records.length;
-  const heldCount = held.records.length;
-  let start = 0;
-  while (start < count && start < heldCount && same(start, start)) start++;
-  let end = 0;
-  while (
-    end < count - start &&
-    end < heldCount - start &&
-    same(count - 1 - end, heldCount - 1 - end)
-  ) {
-    end++;
+    (count > 0 ? (byEndRecord.get(records[0]) ?? byEndRecord.get(records[count - 1])) : undefined);
+  if (held === undefined) {
+    const names = namesOf(records, 0, count);
+    return { names, keys: nameOrder().keys(names), kept: null };
   }
-  const made = nameOrder().keys(names.slice(start, count - end));
-  const keys = held.keys.slice(0, start).concat(made, held.keys.slice(heldCount - end, heldCount));
-  return { keys, kept: { start, end } };
+  const heldCount = held.records.length;
+  const start = sharedStart(records, held);
+  const end = sharedEnd(records, held, Math.min(count, heldCount) - start);
+  const made = namesOf(records, start, count - end);
+  const heldEnd = heldCount - end;
+  return {
+    names: held.names.slice(0, start).concat(made, held.names.slice(heldEnd, heldCount)),
+    keys: held.keys
+      .slice(0, start)
+      .concat(nameOrder().keys(made), held.keys.slice(heldEnd, heldCount)),
+    kept: { start, end },
+  };
 }
 
 /** Two names with their keys, missing names last. */
@@ -127,6 +156,17 @@ function compareNames(
   if (a === null) return b === null ? 0 : 1;
   if (b === null) return -1;
   return nameOrder().compare(a, aKey, b, bKey);
+}
+
+/** Moves the element at `from` of each list to `to`, shifting those between by one. */
+function moveWithin(lists: unknown[][], from: number, to: number): void {
+  if (from === to) return;
+  for (const list of lists) {
+    const moved = list[from];
+    if (to < from) list.copyWithin(to + 1, to, from);
+    else list.copyWithin(from, from + 1, to + 1);
+    list[to] = moved;
+  }
 }
 
 /**
@@ -144,13 +184,13 @@ function placeNew(
   const fresh = records.length - kept.start - kept.end;
   if (fresh === 0) return true;
   if (fresh > 1) return false;
-  const [record] = records.splice(at, 1);
-  const [name] = names.splice(at, 1);
-  const [key] = keys.splice(at, 1);
-  const against = (i: number) => compareNames(names[i], keys[i], name, key);
+  const [name, key] = [names[at], keys[at]];
+  // The kept records are all but the one at `at`; the i-th of them lies at keptAt(i).
+  const keptAt = (i: number) => (i < at ? i : i + 1);
+  const against = (i: number) => compareNames(names[keptAt(i)], keys[keptAt(i)], name, key);
   // Among equal names, those kept from the start stay before it and those from the end after.
   let low = 0;
-  let high = records.length;
+  let high = records.length - 1;
   while (low < high) {
     const middle = (low + high) >>> 1;
     if (against(middle) < 0) low = middle + 1;
@@ -158,9 +198,7 @@ function placeNew(
   }
   let place = low;
   while (place < at && against(place) === 0) place++;
-  records.splice(place, 0, record);
-  names.splice(place, 0, name);
-  keys.splice(place, 0, key);
+  moveWithin([records, names, keys], at, place);
   return true;
 }
 
@@ -187,12 +225,7 @@ function moveOne(
     }
     return true;
   };
-  const place = (from: number, to: number) => {
-    for (const list of [records, names, keys] as unknown[][]) {
-      const [moved] = list.splice(from, 1);
-      list.splice(to, 0, moved);
-    }
-  };
+  const place = (from: number, to: number) => moveWithin([records, names, keys], from, to);
   // The later record of the first pair out of order goes back, after its equals ...
   if (orderedWithout(descent)) {
     let low = 0;
@@ -224,10 +257,8 @@ function moveOne(
 /** Sorts records by name in place (stable) and returns the same array. */
 export function sortRecordsByName(records: MemberRecord[]): MemberRecord[] {
   if (isUnchanged(records)) return records;
-  let names: (string | null)[] = new Array(records.length);
-  for (let i = 0; i < records.length; i++) names[i] = nameText(records[i]);
-  const made = keysOf(records, names);
-  let keys = made.keys;
+  const made = namesAndKeys(records);
+  let { names, keys } = made;
   // Only a list made from an ordered one can be nearly in order; any other is sorted whole.
   const placed =
     made.kept !== null &&
