@@ -259,17 +259,31 @@ export function createNameOrder(
     const byPosition = (i: number, j: number) =>
       compare(names[i] as string, held[i], names[j] as string, held[j]) || i - j;
 
+    // Keys are sorted in buckets by their first code unit: fewer comparisons, each of which
+    // costs the engine far more than putting a key in its bucket.
     makeSuffixes(names.length);
-    const keyed: string[] = [];
+    const buckets: string[][] = [];
     const others: number[] = [];
     const unnamed: number[] = [];
     for (let i = 0; i < names.length; i++) {
       const key = held[i];
-      if (key !== null) keyed.push(key + suffixes[i]);
-      else if (names[i] === null) unnamed.push(i);
+      if (key !== null) {
+        const text = key + suffixes[i];
+        const first = text.charCodeAt(0);
+        const bucket = buckets[first];
+        if (bucket === undefined) buckets[first] = [text];
+        else bucket.push(text);
+      } else if (names[i] === null) unnamed.push(i);
       else others.push(i);
     }
-    keyed.sort();
+    const filled: string[][] = [];
+    for (let i = 0; i < buckets.length; i++) {
+      const bucket = buckets[i];
+      if (bucket === undefined) continue;
+      if (bucket.length > 1) bucket.sort();
+      filled.push(bucket);
+    }
+    const keyed = ([] as string[]).concat(...filled);
 
     // Names sharing a key lie together in the order of their positions. Equal names are
     // ordered so; names equal but for case are ordered by the collator.

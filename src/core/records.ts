@@ -92,24 +92,24 @@ export function rankOf(record: MemberRecord): number {
   return Number.isNaN(rank) ? 100 : rank;
 }
 
-/** Compares by rank, smaller first; compared, not subtracted, so infinite ranks stay ordered. */
-function compareByRank(a: MemberRecord, b: MemberRecord): number {
-  const rankA = rankOf(a);
-  const rankB = rankOf(b);
-  return rankA < rankB ? -1 : rankA > rankB ? 1 : 0;
-}
-
 /**
  * Sorts records by rank in place (stable) and returns the same array. A list in order already
  * (each refresh after a save meets one) is recognised in one pass.
  */
 export function sortByRank(records: MemberRecord[]): MemberRecord[] {
-  let previous = -Infinity;
+  const ranks: number[] = new Array(records.length);
+  let ordered = true;
   for (let i = 0; i < records.length; i++) {
-    const rank = rankOf(records[i]);
-    if (rank < previous) return records.sort(compareByRank);
-    previous = rank;
+    ranks[i] = rankOf(records[i]);
+    if (i > 0 && ranks[i] < ranks[i - 1]) ordered = false;
   }
+  if (ordered) return records;
+  // Each rank worked out once, not at every comparison; ranks are compared, not subtracted,
+  // so infinite ones stay ordered, and equal ones keep their order.
+  const positions = ranks.map((_, i) => i);
+  positions.sort((i, j) => (ranks[i] < ranks[j] ? -1 : ranks[i] > ranks[j] ? 1 : i - j));
+  const given = records.slice();
+  for (let i = 0; i < positions.length; i++) records[i] = given[positions[i]];
   return records;
 }
 
