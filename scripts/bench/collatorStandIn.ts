@@ -10,7 +10,6 @@ const rank = new Map<string, number>();
 [...BENCH_RANKS].forEach((character, index) => rank.set(character, index));
 
 const global = globalThis as { benchCollatorCalls?: number; Intl?: unknown };
-global.benchCollatorCalls = 0;
 
 function primary(character: string): number {
   return rank.get(character.toLowerCase()) ?? 1000 + character.charCodeAt(0);
@@ -41,4 +40,8 @@ Collator.prototype.resolvedOptions = () => ({
   collation: 'default',
 });
 
-if (typeof global.Intl === 'undefined') global.Intl = { Collator };
+// Installed only where there is no Intl; only then are calls counted.
+if (typeof global.Intl === 'undefined') {
+  global.benchCollatorCalls = 0;
+  global.Intl = { Collator };
+}

@@ -1,7 +1,7 @@
 // npm run bench: times the app's hot paths for generated directories, each beside a naive
-// baseline: in Node, in Node with names compared as on Android, under Hermes (Android's
-// engine) and, for rendering, in React Native's test renderer through jest. Adds the
-// document's capacity and writes it all to docs/benchmarks.md. Needs no emulator.
+// baseline: in Node, under Hermes (Android's engine) and, for rendering, in React Native's
+// test renderer through jest. Adds the document's capacity and writes it all to
+// docs/benchmarks.md. Needs no emulator.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import { NON_LETTERS } from '../../src/core/nameOrder';
 import { capacityReport } from './capacityReport';
 import { machine } from './machine';
 import { cases } from './cases';
-import { runCases, SIZES, type BenchRow } from './engine';
+import { SIZES, type BenchRow } from './engine';
 import type { Timing } from './measure';
 import { writeSection } from './report';
 
@@ -57,27 +57,68 @@ const run = (command: string, args: string[], env = process.env) =>
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 
-// One process per case: a case run after others is measured in a heap their garbage grew
-// (the naive export's growing texts slow the next case by a third).
 // The order Node's ICU gives printable ASCII, for the stand-in collator under Hermes.
 const ranks = [...NON_LETTERS, ...'abcdefghijklmnopqrstuvwxyz']
   .sort(new Intl.Collator('en-US').compare)
   .join('');
 
-async function runUnderHermes(): Promise<BenchRow[] | string> {
-  if (process.platform !== 'linux' || !existsSync(hermesBinary)) return 'hermes binary not found';
-  const rows: BenchRow[] = [];
+/**
+ * Runs of every case on this machine differ by more than the samples within one run do (the
+ * same process can run a third slower than the one before it), so each engine runs every case
+ * this many times, each time in a process of its own, the runs of one case spread over the
+ * whole benchmark.
+ */
+export const RUNS = 5;
+
+/** One bundle per case: a case run after others is measured in a heap their garbage grew. */
+async function caseBundles(): Promise<string[]> {
+  const files: string[] = [];
   for (const [index, benchCase] of cases.entries()) {
-    const file = await bundle(
-      'hermes-entry.ts',
-      `var BENCH_CASE = ${JSON.stringify(benchCase.name)}; var BENCH_RANKS = ${JSON.stringify(ranks)};`,
-      `hermes-case-${index}`,
+    files.push(
+      await bundle(
+        'case-entry.ts',
+        `var BENCH_CASE = ${JSON.stringify(benchCase.name)}; var BENCH_RANKS = ${JSON.stringify(ranks)};`,
+        `case-${index}`,
+      ),
     );
-    const result = resultOf(run(hermesBinary, [file]));
-    if (typeof result === 'string') return result;
-    rows.push(...result);
   }
-  return rows;
+  return files;
+}
+
+/** The figure of several runs: the median of their medians, and the least and most of them. */
+function acrossRuns(timings: (Timing | null)[]): Timing | null {
+  const medians = timings.filter((timing): timing is Timing => timing !== null);
+  if (medians.length === 0) return null;
+  const sorted = medians.map((timing) => timing.median).sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)],
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+  };
+}
+
+/** Every case RUNS times in `engine` (a command that runs a bundle), combined per row. */
+function runEngine(engine: string, bundles: string[]): BenchRow[] | string {
+  const runs: BenchRow[][][] = bundles.map(() => []);
+  for (let round = 0; round < RUNS; round++) {
+    for (const [index, file] of bundles.entries()) {
+      const result = resultOf(run(engine, [file]));
+      if (typeof result === 'string') return result;
+      runs[index].push(result);
+    }
+  }
+  return runs.flatMap((caseRuns) =>
+    caseRuns[0].map((row, at) => ({
+      ...row,
+      measured: acrossRuns(caseRuns.map((rows) => rows[at].measured)),
+      baseline: acrossRuns(caseRuns.map((rows) => rows[at].baseline)),
+    })),
+  );
+}
+
+function runUnderHermes(bundles: string[]): BenchRow[] | string {
+  if (process.platform !== 'linux' || !existsSync(hermesBinary)) return 'hermes binary not found';
+  return runEngine(hermesBinary, bundles);
 }
 
 function runRendering(): BenchRow[] | string {
@@ -142,7 +183,7 @@ const TARGETS: { name: string; ms: number }[] = [
 function targetTable(runs: { title: string; rows: BenchRow[] | string }[]): string {
   const header = `| what | target ms | ${runs.map((entry) => entry.title).join(' | ')} | met |`;
   const lines = [
-    `### Targets at ${TARGET_SIZE} records (median ms, min–max over 7 samples)`,
+    `### Targets at ${TARGET_SIZE} records (median ms of ${RUNS} runs, their least–most)`,
     '',
     header,
     `|---|---:|${runs.map(() => '---:|').join('')}---|`,
@@ -192,8 +233,9 @@ async function main() {
   const started = Date.now();
   const where = machine();
   const hermesRelease = hermesVersion();
-  const node = runCases(true);
-  const hermes = await runUnderHermes();
+  const bundles = await caseBundles();
+  const node = runEngine(process.execPath, bundles);
+  const hermes = runUnderHermes(bundles);
   const rendering = runRendering();
   const today = new Date().toISOString().slice(0, 10);
   const hermesTitle = `Hermes (hermes-engine-cli ${hermesRelease}, bytecode interpreter, stand-in collator)`;
@@ -202,7 +244,7 @@ async function main() {
     '',
     `Machine: ${where}. Engines: Node ${process.version} (V8, ICU ${process.versions.icu}); Hermes from the npm package hermes-engine-cli ${hermesRelease}, the newest Hermes that runs code from npm (hermes-compiler, which React Native installs, holds only the compiler), much older than the Hermes React Native ${reactNativeVersion()} builds into the app (${appHermes()}) and without its \`Intl\`.`,
     '',
-    `Generated directories of ${SIZES.join(', ')} records (scripts/bench/generate.ts; 5,650 is about the most one document holds, see the capacity section below). Each logic figure is the median time of one call over 7 samples of at least 25 ms, with their minimum and maximum; the baseline does the same job as a first version would, in the same run. Calls that would find their work done by an earlier call (keys kept per record, lists known to be in order) get new records or lists each time, made outside the clock.`,
+    `Generated directories of ${SIZES.join(', ')} records (scripts/bench/generate.ts; 5,650 is about the most one document holds, see the capacity section below). Each logic figure comes from ${RUNS} runs of its case, each run a process of its own (in one engine, the runs of all cases taken in turns): a run's figure is the median time of one call over 7 samples of at least 25 ms; the table gives the median of the runs' figures and, in brackets, the least and the most of them. The baseline does the same job as a first version would, in the same runs. Calls that would find their work done by an earlier call (keys kept per record, lists known to be in order) get new records or lists each time, made outside the clock.`,
     '',
     "Names: in Node the app compares with `localeCompare` where its keys cannot decide, as in browsers. Under Hermes the app takes its Android branch (one shared collator); the command line has no `Intl`, so a JavaScript stand-in ordering printable ASCII as Node's ICU does answers in place of Android's Java collator (scripts/bench/collatorStandIn.ts) and counts its calls: on a phone each call crosses into Java, 0.7–0.95 µs measured on a server core with Android 14's ICU, so the calls column says what the stand-in cannot. The baselines compare names with the collator at every comparison.",
     '',

@@ -110,7 +110,11 @@ interface Kept {
 /** The names of records `from` to `to` (not included), as they are ordered. */
 function namesOf(records: MemberRecord[], from: number, to: number): (string | null)[] {
   const names: (string | null)[] = new Array(to - from);
-  for (let i = from; i < to; i++) names[i - from] = nameText(records[i]);
+  for (let i = from; i < to; i++) {
+    // A name of text, as nearly all are, is taken without a call.
+    const name = records[i].name;
+    names[i - from] = typeof name === 'string' ? name : nameText(records[i]);
+  }
   return names;
 }
 
