@@ -271,17 +271,41 @@ async function typeInSearch(
   if (profile) {
     await session.send('Profiler.enable');
     await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.send('Performance.enable');
   }
+  const before = profile ? await rendererMetrics(session) : undefined;
   await field.press(letter);
   await page.waitForFunction(() => (window as any).__bench.keystroke.painted !== null, null, {
     timeout: 60_000,
   });
   const cpu = await profiled;
   if (profile && cpu) tallyProfile(profile, cpu);
+  if (profile && before) {
+    // From the key press on: the input's own redraw is a small part of it.
+    const after = await rendererMetrics(session);
+    for (const [name, value] of after) {
+      const key = `browser ${name}`;
+      profile.set(key, (profile.get(key) ?? 0) + value - (before.get(name) ?? 0));
+    }
+  }
   return page.evaluate(() => {
     const k = (window as any).__bench.keystroke;
     return { toChange: k.changed - k.debounceEnd, toPainted: k.painted - k.debounceEnd };
   });
+}
+
+/** The renderer's own counters of style, layout and script work, times in ms. */
+async function rendererMetrics(session: CDPSession): Promise<Map<string, number>> {
+  const { metrics } = await session.send('Performance.getMetrics');
+  const wanted = new Map(
+    metrics
+      .filter((metric) => /^(RecalcStyle|Layout|Script|Task)(Duration|Count)$/.test(metric.name))
+      .map((metric) => [
+        metric.name,
+        metric.name.endsWith('Duration') ? metric.value * 1000 : metric.value,
+      ]),
+  );
+  return wanted;
 }
 
 /**
@@ -520,6 +544,8 @@ function printProfile(title: string, profile: ProfileTally, runs: number): void 
       .sort((a, b) => b[1] - a[1])
       .slice(0, count)
       .forEach(([name, ms]) => console.log(`  ${per(ms)}  ${name}`));
+  console.log("  From the key press, by the browser's counters (counts, or ms):");
+  top('browser ', 8);
   top('self ', 25);
   top('in ', 80);
 }
