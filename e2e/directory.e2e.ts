@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { appPerTest, describeE2E, reseed, seededDirectory } from './harness';
-import { expectShown, shownIds } from './pages';
+import { expectIds, expectShown, shownIds } from './pages';
 import {
   ADVOCATES as ADVOCATE_IDS,
   EMERGENCY as EMERGENCY_IDS,
@@ -137,6 +137,28 @@ describeE2E('the public directory in the browser', () => {
     await page.clock.runFor(300);
     await expectShown(page, []);
     await page.getByText(EMPTY_TEXT).waitFor();
+  });
+
+  test('rows without a stored portrait show the default picture, loaded and hidden from screen readers', async () => {
+    const page = await open();
+    await expectScreen(page, HOME);
+    // Each row's portrait: whether its picture (the element or one inside it) has loaded, and
+    // whether screen readers pass over it.
+    const pictures = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="portrait-"]'), (element) => {
+          const picture =
+            element instanceof HTMLImageElement ? element : element.querySelector('img');
+          const loaded = picture !== null && picture.complete && picture.naturalWidth > 0;
+          const hidden = element.closest('[aria-hidden="true"]') !== null;
+          return `${loaded ? 'loaded' : 'not loaded'}, ${hidden ? 'hidden' : 'read out'}`;
+        }),
+      );
+    await expectIds(
+      page,
+      pictures,
+      HOME.ids.map(() => 'loaded, hidden'),
+    );
   });
 
   test('a pressed row opens its card, and a press beside it closes it', async () => {

@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { chromiumMissing, findChromium } from '../chromium';
 import { directoryPath } from '../../src/backend/collections';
@@ -22,6 +22,9 @@ import { putObject } from '../testing/emulators';
 import { buildWeb, portReplacements } from '../webBuild';
 import { localPortraitAddress } from '../seed/generate-seed';
 import { generateDirectory } from './generate';
+import { filterByName } from '../../src/core/records';
+import { buildDirectory } from '../../src/core/startup';
+import { LIST_WINDOW } from '../../src/ui/listWindow';
 import type { Timing } from './measure';
 import { machine } from './machine';
 import { writeSection } from './report';
@@ -117,8 +120,8 @@ interface Run {
   directoryRead: number;
   scripts: number;
   pressToRowFrame: number;
-  debounceEndToChange: number;
-  debounceEndToPainted: number;
+  /** Per typed letter: debounce end → list changed, and → rows painted. */
+  keystrokes: Record<string, { toChange: number; toPainted: number }>;
   exportToDialog: number;
   pdf: number;
 }
@@ -137,11 +140,20 @@ interface CpuProfile {
 /** Main-thread time of the keystroke's redraw by function, from a CPU profile. */
 type ProfileTally = Map<string, number>;
 
+/**
+ * The letters typed, each in an empty search once the full list has filled its window. 'r'
+ * keeps most of the first screen (the easy case); 'd' replaces nearly all of it while still
+ * leaving a long list. The report gives how many of the first rows each keeps.
+ */
+const LETTERS = ['r', 'd'] as const;
+/** The rows the list draws first after new data. */
+const FIRST_SCREEN = LIST_WINDOW.initialNumToRender;
+
 async function oneRun(
   browser: Browser,
   url: string,
   slowdown: number,
-  profile?: ProfileTally,
+  profiles?: Map<string, ProfileTally>,
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   try {
@@ -168,11 +180,16 @@ async function oneRun(
       };
     });
     const screen = await pressAdvocates(page);
-    const keystroke = await typeInSearch(page, session, profile);
+    const field = await openSearch(page);
+    const keystrokes: Run['keystrokes'] = {};
+    for (const letter of LETTERS) {
+      keystrokes[letter] = await typeInSearch(page, session, field, letter, profiles?.get(letter));
+      await field.press('Backspace'); // an empty search shows the whole list again at once
+    }
     const exported = await pressExport(page);
     const pdf = await printToPdf(browser, exported.html, slowdown);
     if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
-    return { ...home, ...screen, ...keystroke, exportToDialog: exported.ms, pdf };
+    return { ...home, ...screen, keystrokes, exportToDialog: exported.ms, pdf };
   } finally {
     await context.close();
   }
@@ -211,19 +228,26 @@ async function pressAdvocates(page: Page): Promise<Pick<Run, 'pressToRowFrame'>>
   });
 }
 
+/** Opens the advocates screen's search: its field, focused. */
+async function openSearch(page: Page) {
+  await page.locator('[aria-label="Search"]:visible').first().click();
+  const field = page.locator('[aria-label="Search with names"]:visible').first();
+  await field.waitFor();
+  return field;
+}
+
 /**
- * On the advocates screen, once its list has filled its window: opens the search and types
- * one letter, timing the debounce's end → the list's first change → the frame after it.
+ * In the focused, empty search, once the list has filled its window: types one letter,
+ * timing the debounce's end → the list's first change → the task after the next frame.
  */
 async function typeInSearch(
   page: Page,
   session: CDPSession,
+  field: Locator,
+  letter: string,
   profile?: ProfileTally,
-): Promise<Pick<Run, 'debounceEndToChange' | 'debounceEndToPainted'>> {
+): Promise<Run['keystrokes'][string]> {
   await page.waitForTimeout(3000); // the batches after the first rows
-  await page.locator('[aria-label="Search"]:visible').first().click();
-  const field = page.locator('[aria-label="Search with names"]:visible').first();
-  await field.waitFor();
   await page.evaluate((profiled) => {
     const bench = (window as any).__bench;
     const keystroke = {
@@ -247,20 +271,41 @@ async function typeInSearch(
   if (profile) {
     await session.send('Profiler.enable');
     await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.send('Performance.enable');
   }
-  await field.press('r');
+  const before = profile ? await rendererMetrics(session) : undefined;
+  await field.press(letter);
   await page.waitForFunction(() => (window as any).__bench.keystroke.painted !== null, null, {
     timeout: 60_000,
   });
   const cpu = await profiled;
   if (profile && cpu) tallyProfile(profile, cpu);
+  if (profile && before) {
+    // From the key press on: the input's own redraw is a small part of it.
+    const after = await rendererMetrics(session);
+    for (const [name, value] of after) {
+      const key = `browser ${name}`;
+      profile.set(key, (profile.get(key) ?? 0) + value - (before.get(name) ?? 0));
+    }
+  }
   return page.evaluate(() => {
     const k = (window as any).__bench.keystroke;
-    return {
-      debounceEndToChange: k.changed - k.debounceEnd,
-      debounceEndToPainted: k.painted - k.debounceEnd,
-    };
+    return { toChange: k.changed - k.debounceEnd, toPainted: k.painted - k.debounceEnd };
   });
+}
+
+/** The renderer's own counters of style, layout and script work, times in ms. */
+async function rendererMetrics(session: CDPSession): Promise<Map<string, number>> {
+  const { metrics } = await session.send('Performance.getMetrics');
+  const wanted = new Map(
+    metrics
+      .filter((metric) => /^(RecalcStyle|Layout|Script|Task)(Duration|Count)$/.test(metric.name))
+      .map((metric) => [
+        metric.name,
+        metric.name.endsWith('Duration') ? metric.value * 1000 : metric.value,
+      ]),
+  );
+  return wanted;
 }
 
 /**
@@ -400,6 +445,7 @@ async function main() {
     });
     const version = browser.version();
     const lines: string[] = [];
+    const keystrokeLines: string[] = [];
     try {
       for (const size of SIZES) {
         const data = generateDirectory(size, {
@@ -412,16 +458,29 @@ async function main() {
         console.log(`Stack seeded with ${size} records (${portraits} portraits).`);
         await oneRun(browser, server.url, SLOWDOWN); // warm-up: the server reads the files once
         const runs: Run[] = [];
-        const profile: ProfileTally | undefined = PROFILE ? new Map() : undefined;
+        const profiles = PROFILE
+          ? new Map(LETTERS.map((letter) => [letter, new Map() as ProfileTally]))
+          : undefined;
         for (let i = 0; i < RUNS; i++) {
-          runs.push(await oneRun(browser, server.url, SLOWDOWN, profile));
+          runs.push(await oneRun(browser, server.url, SLOWDOWN, profiles));
         }
-        const of = (key: keyof Run) => cell(timing(runs.map((entry) => entry[key])));
+        const of = (key: Exclude<keyof Run, 'keystrokes'>) =>
+          cell(timing(runs.map((entry) => entry[key])));
         lines.push(
-          `| ${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('debounceEndToChange')} | ${of('debounceEndToPainted')} | ${of('exportToDialog')} | ${of('pdf')} |`,
+          `| ${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} |`,
         );
         console.log(lines[lines.length - 1]);
-        if (profile) printProfile(profile, RUNS);
+        for (const letter of LETTERS) {
+          const result = searchResult(data, letter);
+          const times = (key: 'toChange' | 'toPainted') =>
+            cell(timing(runs.map((entry) => entry.keystrokes[letter][key])));
+          keystrokeLines.push(
+            `| ${size} | '${letter}' | ${result.rows} of ${result.of} | ${result.firstKept} of ${FIRST_SCREEN} | ${times('toChange')} | ${times('toPainted')} |`,
+          );
+          console.log(keystrokeLines[keystrokeLines.length - 1]);
+          const profile = profiles?.get(letter);
+          if (profile) printProfile(`'${letter}' at ${size} records`, profile, RUNS);
+        }
       }
     } finally {
       await browser.close();
@@ -434,13 +493,18 @@ async function main() {
       '',
       '- navigation → first row: from the start of navigation to a row (`data-testid="row-…"`) entering the document; scripts loaded and the directory request are parts of it.',
       '- press → first row painted: the pointer-down on "Advocates List" in the side navigation → the frame after the advocates screen\'s first row.',
-      `- keystroke: one letter typed in the advocates screen's search once its list has filled its window; from the end of the ${SEARCH_DELAY_MS} ms debounce (its timer's callback) to the list's first change, and to the task after the next frame (the filtered rows painted: the list, at its top, shows the new result's first 20 rows first and adds the rest in its batches of 10 afterwards, outside this figure).`,
       "- export → print dialog: the pointer-down on the export button → the print frame's `print()` call (the dialog itself is not opened).",
       '- print to PDF: that page laid out and printed to an A4 PDF by Chromium (`page.pdf`), slowed alike; what the print dialog does before it can save.',
       '',
-      '| records | navigation → first row | scripts loaded | directory request took | press "Advocates List" → first row painted | debounce end → list changed | debounce end → rows painted | export → print dialog | print to PDF |',
-      '|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+      '| records | navigation → first row | scripts loaded | directory request took | press "Advocates List" → first row painted | export → print dialog | print to PDF |',
+      '|---:|---:|---:|---:|---:|---:|---:|',
       ...lines,
+      '',
+      `Keystroke: one letter typed in the advocates screen's empty search once its list has filled its window (in each run 'r', then the search emptied, the list refilled, and 'd'); from the end of the ${SEARCH_DELAY_MS} ms debounce (its timer's callback) to the list's first change, and to the task after the next frame (the filtered rows painted: the list, at its top, shows the new result's first ${FIRST_SCREEN} rows first and adds the rest in its batches of 10 afterwards, outside this figure). 'r' keeps most of the first screen, so little of it is redrawn; 'd' replaces nearly all of it. "first ${FIRST_SCREEN} kept": how many of the filtered list's first ${FIRST_SCREEN} rows were among the whole list's first ${FIRST_SCREEN}.`,
+      '',
+      `| records | letter | rows after the filter | first ${FIRST_SCREEN} kept | debounce end → list changed | debounce end → rows painted |`,
+      '|---:|---|---:|---:|---:|---:|',
+      ...keystrokeLines,
       '',
       '| web bundle (_expo/static/js/web) | raw | gzip |',
       '|---|---:|---:|',
@@ -457,15 +521,31 @@ async function main() {
   }
 }
 
-function printProfile(profile: ProfileTally, runs: number): void {
+/** The advocates screen's list filtered as its search does, and what it keeps of the first rows. */
+function searchResult(data: Record<string, unknown>, letter: string) {
+  const list = buildDirectory([{ id: 'bench', data }]).lawersData;
+  const filtered = filterByName(list, letter);
+  const first = new Set(list.slice(0, FIRST_SCREEN).map((record) => record.docId));
+  return {
+    of: list.length,
+    rows: filtered.length,
+    firstKept: filtered.slice(0, FIRST_SCREEN).filter((record) => first.has(record.docId)).length,
+  };
+}
+
+function printProfile(title: string, profile: ProfileTally, runs: number): void {
   const per = (ms: number) => `${(ms / runs).toFixed(1).padStart(7)} ms`;
-  console.log(`Keystroke, debounce end → painted: ${per(profile.get('total') ?? 0)} a run sampled`);
+  console.log(
+    `Keystroke ${title}, debounce end → painted: ${per(profile.get('total') ?? 0)} a run sampled`,
+  );
   const top = (prefix: string, count: number) =>
     [...profile]
       .filter(([name]) => name.startsWith(prefix))
       .sort((a, b) => b[1] - a[1])
       .slice(0, count)
       .forEach(([name, ms]) => console.log(`  ${per(ms)}  ${name}`));
+  console.log("  From the key press, by the browser's counters (counts, or ms):");
+  top('browser ', 8);
   top('self ', 25);
   top('in ', 80);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
@@ -27,8 +27,11 @@ interface SideNavProps {
   onToggle: () => void;
 }
 
-/** The panel that slides in from the left and leads to the other screens and to sign-in. */
-export function SideNav({ open, onToggle }: SideNavProps) {
+/**
+ * The panel that slides in from the left and leads to the other screens and to sign-in.
+ * Memoised: its host redraws at every search, and the panel has nothing new to show then.
+ */
+export const SideNav = memo(function SideNav({ open, onToggle }: SideNavProps) {
   const { goTo } = useRoutes();
   const [position] = useState(() => new Animated.Value(HIDDEN));
   const wasOpen = useRef(open);
@@ -114,7 +117,7 @@ export function SideNav({ open, onToggle }: SideNavProps) {
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, ...layers.sideNavigation },

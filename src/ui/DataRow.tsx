@@ -7,6 +7,7 @@ import {
   Text,
   View,
   type TextStyle,
+  type ViewStyle,
   type ImageStyle,
 } from 'react-native';
 
@@ -40,8 +41,8 @@ export interface DataRowProps {
 }
 
 interface RowLook {
-  card: { backgroundColor: string };
-  text: { color: string };
+  card: ViewStyle;
+  text: TextStyle;
   ink: string;
   /** The public row's plus icon: a grey that stands out from the row's background. */
   plus: string;
@@ -49,22 +50,28 @@ interface RowLook {
   defaultPortrait?: ImageStyle;
 }
 
-// Fixed per role and made once, so a long list never builds style objects while scrolling.
+// Fixed per role and made once, so a long list never builds style objects while scrolling;
+// made by StyleSheet, so the browser gets them as shared classes rather than inline styles.
+const lookStyles = StyleSheet.create({
+  seniorCard: { backgroundColor: darkBlue },
+  seniorText: { color: white },
+  judgeCard: { backgroundColor: lightBlue },
+  judgeText: { color: darkBlue },
+  judgePortrait: { borderWidth: portraitRing.width, borderColor: portraitRing.color },
+  otherCard: { backgroundColor: white },
+  otherText: { color: darkBlue },
+});
+
 const LOOKS = {
-  senior: {
-    card: { backgroundColor: darkBlue },
-    text: { color: white },
-    ink: white,
-    plus: lightGrey,
-  },
+  senior: { card: lookStyles.seniorCard, text: lookStyles.seniorText, ink: white, plus: lightGrey },
   judge: {
-    card: { backgroundColor: lightBlue },
-    text: { color: darkBlue },
+    card: lookStyles.judgeCard,
+    text: lookStyles.judgeText,
     ink: darkBlue,
     plus: grey,
-    defaultPortrait: { borderWidth: portraitRing.width, borderColor: portraitRing.color },
+    defaultPortrait: lookStyles.judgePortrait,
   },
-  other: { card: { backgroundColor: white }, text: { color: darkBlue }, ink: darkBlue, plus: grey },
+  other: { card: lookStyles.otherCard, text: lookStyles.otherText, ink: darkBlue, plus: grey },
 } satisfies Record<string, RowLook>;
 
 function rowLook(role: unknown): RowLook {
@@ -159,7 +166,7 @@ export const DataRow = memo(function DataRow({
           {!isAdmin && <Icon name="plus" size={26} color={look.plus} />}
         </Pressable>
         {/* Beside the open area, not inside it, so each control is its own accessible
-            element; together they cover the rest of the row. */}
+          element; together they cover the rest of the row. */}
         {isAdmin && (
           <>
             <Pressable

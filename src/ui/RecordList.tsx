@@ -10,6 +10,7 @@ import {
 
 import type { MemberRecord } from '../core/records';
 import { Empty } from './Empty';
+import { LIST_WINDOW } from './listWindow';
 import { column, spacing } from './theme';
 
 interface RecordListProps {
@@ -26,17 +27,7 @@ interface RecordListProps {
 
 const keyOf = (record: MemberRecord) => String(record.docId);
 
-/**
- * How a long list draws: 20 rows first, then batches of at most 10 every 50 ms, within 10
- * screen heights, with rows out of sight detached.
- */
-export const LIST_WINDOW = {
-  initialNumToRender: 20,
-  maxToRenderPerBatch: 10,
-  updateCellsBatchingPeriod: 50,
-  windowSize: 10,
-  removeClippedSubviews: true,
-} as const;
+export { LIST_WINDOW } from './listWindow';
 
 /** Rows drawn first, by a new list and after new data. */
 const FIRST_ROWS = LIST_WINDOW.initialNumToRender;
