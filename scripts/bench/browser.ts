@@ -22,7 +22,7 @@ import { putObject } from '../testing/emulators';
 import { buildWeb, portReplacements } from '../webBuild';
 import { localPortraitAddress } from '../seed/generate-seed';
 import { generateDirectory } from './generate';
-import { filterByName } from '../../src/core/records';
+import { filterByName, type MemberRecord } from '../../src/core/records';
 import { buildDirectory } from '../../src/core/startup';
 import { LIST_WINDOW } from '../../src/ui/listWindow';
 import type { Timing } from './measure';
@@ -297,7 +297,7 @@ async function typeInSearch(
 /** The renderer's own counters of style, layout and script work, times in ms. */
 async function rendererMetrics(session: CDPSession): Promise<Map<string, number>> {
   const { metrics } = await session.send('Performance.getMetrics');
-  const wanted = new Map(
+  return new Map(
     metrics
       .filter((metric) => /^(RecalcStyle|Layout|Script|Task)(Duration|Count)$/.test(metric.name))
       .map((metric) => [
@@ -305,7 +305,6 @@ async function rendererMetrics(session: CDPSession): Promise<Map<string, number>
         metric.name.endsWith('Duration') ? metric.value * 1000 : metric.value,
       ]),
   );
-  return wanted;
 }
 
 /**
@@ -470,8 +469,9 @@ async function main() {
           `| ${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} |`,
         );
         console.log(lines[lines.length - 1]);
+        const list = buildDirectory([{ id: 'bench', data }]).lawersData;
         for (const letter of LETTERS) {
-          const result = searchResult(data, letter);
+          const result = searchResult(list, letter);
           const times = (key: 'toChange' | 'toPainted') =>
             cell(timing(runs.map((entry) => entry.keystrokes[letter][key])));
           keystrokeLines.push(
@@ -522,8 +522,7 @@ async function main() {
 }
 
 /** The advocates screen's list filtered as its search does, and what it keeps of the first rows. */
-function searchResult(data: Record<string, unknown>, letter: string) {
-  const list = buildDirectory([{ id: 'bench', data }]).lawersData;
+function searchResult(list: readonly MemberRecord[], letter: string) {
   const filtered = filterByName(list, letter);
   const first = new Set(list.slice(0, FIRST_SCREEN).map((record) => record.docId));
   return {

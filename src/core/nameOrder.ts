@@ -75,7 +75,7 @@ function assignCodes(ranked: readonly string[], kept: ReadonlySet<string>): numb
   let last = 0;
   for (const character of ranked) {
     let code = kept.has(character) ? character.charCodeAt(0) : last + 1;
-    if (code === LINE_FEED && !kept.has(character)) code++;
+    if (code === LINE_FEED) code++; // only a replaced character can land on it
     if (code <= last || code > HIGHEST_KEY_CODE) return null;
     codes.push(code);
     last = code;

@@ -48,11 +48,13 @@ interface Ordered {
 const byList = new WeakMap<MemberRecord[], Ordered>();
 const byEndRecord = new WeakMap<MemberRecord, Ordered>();
 
-// Whether a record still has the name remembered for it. Names are remembered as text: one
-// stored as anything else (the app writes only text) never matches, so its list is ordered
-// anew each time, which is slower but never wrong.
-function hasName(record: MemberRecord, name: string | null): boolean {
-  return record.name === name || (name === null && record.name === undefined);
+// A record still has the name remembered for it when its name is that text (`===`, tried
+// first in the loops below so that a named record costs no call) or both are missing (stored
+// as undefined, remembered as null). Names are remembered as text: one stored as anything
+// else (the app writes only text) never matches, so its list is ordered anew each time,
+// which is slower but never wrong.
+function bothUnnamed(record: MemberRecord, name: string | null): boolean {
+  return name === null && record.name === undefined;
 }
 
 /** How many records from the start of `records` the ordered list held there, names unchanged. */
@@ -62,7 +64,7 @@ function sharedStart(records: MemberRecord[], held: Ordered): number {
   for (; i < length; i++) {
     const record = records[i];
     const name = held.names[i];
-    if (record !== held.records[i] || !(record.name === name || hasName(record, name))) break;
+    if (record !== held.records[i] || (record.name !== name && !bothUnnamed(record, name))) break;
   }
   return i;
 }
@@ -75,7 +77,10 @@ function sharedEnd(records: MemberRecord[], held: Ordered, most: number): number
   for (; i < most; i++) {
     const record = records[last - i];
     const name = held.names[heldLast - i];
-    if (record !== held.records[heldLast - i] || !(record.name === name || hasName(record, name))) {
+    if (
+      record !== held.records[heldLast - i] ||
+      (record.name !== name && !bothUnnamed(record, name))
+    ) {
       break;
     }
   }

@@ -27,8 +27,6 @@ interface RecordListProps {
 
 const keyOf = (record: MemberRecord) => String(record.docId);
 
-export { LIST_WINDOW } from './listWindow';
-
 /** Rows drawn first, by a new list and after new data. */
 const FIRST_ROWS = LIST_WINDOW.initialNumToRender;
 
