@@ -128,6 +128,33 @@ export const DataRow = memo(function DataRow({
       },
     ]);
 
+  const openCard = (
+    <Pressable
+      style={isAdmin ? [styles.open, styles.openBesideActions] : styles.open}
+      onPress={() => onOpen(data)}
+      accessibilityRole="button"
+      accessibilityLabel={`Open card of ${label}`}
+    >
+      <Image
+        source={image === null ? userlogo : { uri: image }}
+        style={[styles.portrait, image === null && look.defaultPortrait]}
+        resizeMode="contain"
+        testID={`portrait-${data.docId}`}
+        {...decorative}
+      />
+      <View style={styles.names}>
+        <Text
+          style={[styles.name, data.role === 'senior' && styles.seniorName, look.text]}
+          testID={`name-${data.docId}`}
+        >
+          {name}
+        </Text>
+        <Text style={styles.spacerLine}> </Text>
+      </View>
+      {!isAdmin && <Icon name="plus" size={26} color={look.plus} />}
+    </Pressable>
+  );
+
   return (
     <View style={[styles.card, look.card]} testID={`row-${data.docId}`}>
       <Text
@@ -140,56 +167,34 @@ export const DataRow = memo(function DataRow({
       >
         {caption.text}
       </Text>
-      <View style={styles.content}>
-        <Pressable
-          style={[styles.open, isAdmin && styles.openBesideActions]}
-          onPress={() => onOpen(data)}
-          accessibilityRole="button"
-          accessibilityLabel={`Open card of ${label}`}
-        >
-          <Image
-            source={image === null ? userlogo : { uri: image }}
-            style={[styles.portrait, image === null && look.defaultPortrait]}
-            resizeMode="contain"
-            testID={`portrait-${data.docId}`}
-            {...decorative}
-          />
-          <View style={styles.names}>
-            <Text
-              style={[styles.name, data.role === 'senior' && styles.seniorName, look.text]}
-              testID={`name-${data.docId}`}
-            >
-              {name}
-            </Text>
-            <Text style={styles.spacerLine}> </Text>
-          </View>
-          {!isAdmin && <Icon name="plus" size={26} color={look.plus} />}
-        </Pressable>
-        {/* Beside the open area, not inside it, so each control is its own accessible
-          element; together they cover the rest of the row. */}
-        {isAdmin && (
-          <>
-            <Pressable
-              onPress={() => onEditCard?.(data, data.role)}
-              style={styles.action}
-              accessibilityRole="button"
-              accessibilityLabel={`Edit ${label}`}
-              testID={`edit-${data.docId}`}
-            >
-              <Icon name="pencil" size={24} color={look.ink} />
-            </Pressable>
-            <Pressable
-              onPress={confirmDelete}
-              style={[styles.action, styles.lastAction]}
-              accessibilityRole="button"
-              accessibilityLabel={`Delete ${label}`}
-              testID={`delete-${data.docId}`}
-            >
-              <Icon name="delete" size={20} color="red" />
-            </Pressable>
-          </>
-        )}
-      </View>
+      {/* The admin's controls sit beside the open area, not inside it, so each control is its
+        own accessible element; together they cover the rest of the row. A public row is the
+        open area alone: a long list mounts one element less per row. */}
+      {isAdmin ? (
+        <View style={styles.content}>
+          {openCard}
+          <Pressable
+            onPress={() => onEditCard?.(data, data.role)}
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${label}`}
+            testID={`edit-${data.docId}`}
+          >
+            <Icon name="pencil" size={24} color={look.ink} />
+          </Pressable>
+          <Pressable
+            onPress={confirmDelete}
+            style={[styles.action, styles.lastAction]}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${label}`}
+            testID={`delete-${data.docId}`}
+          >
+            <Icon name="delete" size={20} color="red" />
+          </Pressable>
+        </View>
+      ) : (
+        openCard
+      )}
     </View>
   );
 });
@@ -209,13 +214,12 @@ const styles = StyleSheet.create({
   judgePositionCaption: { fontSize: fontSize.small, bottom: 4 },
   content: { flexDirection: 'row', alignItems: 'stretch' },
   open: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
   },
-  openBesideActions: { paddingRight: 0 },
+  openBesideActions: { flex: 1, paddingRight: 0 },
   portrait: { width: 50, height: 50, borderRadius: 25 },
   names: { flex: 1, marginLeft: 18 },
   name: { fontSize: fontSize.large, fontWeight: fontWeight.semibold, ...breakLongWords },
