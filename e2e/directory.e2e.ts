@@ -161,6 +161,22 @@ describeE2E('the public directory in the browser', () => {
     );
   });
 
+  test('rows stand 10 apart, each as wide as the list', async () => {
+    const page = await open();
+    await expectScreen(page, HOME);
+    const rows = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="row-"]'), (row) => {
+        const box = row.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+      }),
+    );
+    expect(rows.length).toBe(HOME.ids.length);
+    const gaps = rows.slice(1).map((row, i) => Math.round(row.top - rows[i].bottom));
+    expect(gaps).toEqual(gaps.map(() => 10));
+    const edges = new Set(rows.map((row) => `${Math.round(row.left)}–${Math.round(row.right)}`));
+    expect(edges.size).toBe(1);
+  });
+
   test('a pressed row opens its card, and a press beside it closes it', async () => {
     const page = await open();
     await expectScreen(page, HOME);

@@ -3,6 +3,7 @@ import {
   FlatList,
   StyleSheet,
   View,
+  type CellRendererProps,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -92,7 +93,7 @@ export function RecordList({
         extraData={extraData}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        ItemSeparatorComponent={Gap}
+        CellRendererComponent={Cell}
         ListEmptyComponent={Empty}
         showsVerticalScrollIndicator={false}
         // Nothing is read from the backend, so the indicator has nothing to wait for.
@@ -104,8 +105,27 @@ export function RecordList({
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+/**
+ * Each row's cell, 10 below the one before: the gap between rows is the cell's own padding,
+ * not an element of its own (a long list mounts dozens of rows at a keystroke).
+ */
+function Cell({
+  index,
+  style,
+  onLayout,
+  onFocusCapture,
+  children,
+}: CellRendererProps<MemberRecord>) {
+  return (
+    <View
+      style={index > 0 ? [style, styles.gapAbove] : style}
+      onLayout={onLayout}
+      // Lets the list keep a focused row drawn; View's types lack the prop its cells pass.
+      {...({ onFocusCapture } as object)}
+    >
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -114,5 +134,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // Rows stand clear of the window's edges, their shadows too.
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
-  gap: { height: 10 },
+  gapAbove: { paddingTop: 10 },
 });
