@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
 import { RecordList } from './RecordList';
@@ -72,4 +72,22 @@ describe('RecordList after new data', () => {
     await nextFrame();
     expect(given()).toBe(last);
   });
+});
+
+test('rows after the first stand 10 below the one before, with nothing drawn between them', () => {
+  showList(records('row', 3));
+  // Each row's cell: the view the list places the row in.
+  const cellOf = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && node.type !== View) node = node.parent;
+    return node;
+  };
+  const paddings = ['row 0', 'row 1', 'row 2'].map(
+    (text) => StyleSheet.flatten(cellOf(text)?.props.style)?.paddingTop,
+  );
+  expect(paddings).toEqual([undefined, 10, 10]);
+  // No separator: each cell holds its row alone.
+  expect(['row 0', 'row 1', 'row 2'].map((text) => cellOf(text)?.children.length)).toEqual([
+    1, 1, 1,
+  ]);
 });
