@@ -12,6 +12,7 @@ import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { recordsFromDocument, type MemberRecord } from '../../src/core/records';
 import { DataRow, type DataRowProps } from '../../src/ui/DataRow';
 import { LIST_WINDOW } from '../../src/ui/listWindow';
+import { RecordCell } from '../../src/ui/RecordList';
 import type { BenchRow } from './engine';
 import { generateDirectory } from './generate';
 import type { Timing } from './measure';
@@ -41,7 +42,6 @@ const UnmemoisedDataRow = (DataRow as unknown as { type: Row }).type;
 
 const keyOf = (record: MemberRecord) => String(record.docId);
 const noop = () => {};
-const Gap = () => <View style={{ height: 10 }} />;
 
 interface ListProps {
   records: MemberRecord[];
@@ -64,7 +64,7 @@ function List({ records, Row, onRedraw }: ListProps) {
       extraData={tick}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      ItemSeparatorComponent={Gap}
+      CellRendererComponent={RecordCell}
       {...LIST_WINDOW}
     />
   );

@@ -93,7 +93,7 @@ export function RecordList({
         extraData={extraData}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        CellRendererComponent={Cell}
+        CellRendererComponent={RecordCell}
         ListEmptyComponent={Empty}
         showsVerticalScrollIndicator={false}
         // Nothing is read from the backend, so the indicator has nothing to wait for.
@@ -109,7 +109,7 @@ export function RecordList({
  * Each row's cell, 10 below the one before: the gap between rows is the cell's own padding,
  * not an element of its own (a long list mounts dozens of rows at a keystroke).
  */
-function Cell({
+export function RecordCell({
   index,
   style,
   onLayout,
