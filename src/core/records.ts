@@ -170,34 +170,29 @@ export function buildCombinedData(groups: RoleGroups): MemberRecord[] {
   return groups.seniors.concat(groups.judges, groups.employees, groups.emergency, groups.advocates);
 }
 
-/** What became of one stored entry when the document was read. */
-type ParsedEntry = { record: MemberRecord } | { skipped: string };
-
-/** Builds a record from one stored entry; an entry whose value is not a map is skipped. */
-function recordFromEntry(key: string, value: unknown): ParsedEntry {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { skipped: key };
-  }
-  const record: MemberRecord = { docId: key };
-  const fields = value as Record<string, unknown>;
-  for (const field of Object.keys(fields)) {
-    // The key always wins over a stored field named docId.
-    if (field !== 'docId') record[field] = fields[field];
-  }
-  return { record };
-}
-
-/** All records of the directory document, in the order its map delivers them. */
+/**
+ * All records of the directory document, in the order its map delivers them: each the key
+ * first, then the stored fields in their order. An entry whose value is not a map is skipped.
+ */
 export function recordsFromDocument(data: Record<string, unknown>): {
   records: MemberRecord[];
   skipped: string[];
 } {
   const records: MemberRecord[] = [];
   const skipped: string[] = [];
-  for (const key of Object.keys(data)) {
-    const entry = recordFromEntry(key, data[key]);
-    if ('record' in entry) records.push(entry.record);
-    else skipped.push(entry.skipped);
+  const keys = Object.keys(data);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const value = data[key];
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      skipped.push(key);
+      continue;
+    }
+    // Spread, not a loop over the fields: Hermes copies them several times faster. A stored
+    // field named docId takes the key's place in the order, and the key always wins.
+    const record: MemberRecord = { docId: key, ...value };
+    record.docId = key;
+    records.push(record);
   }
   return { records, skipped };
 }
