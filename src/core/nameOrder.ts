@@ -309,6 +309,18 @@ function suffixesFor(count: number): string[] {
   return made;
 }
 
+/**
+ * The lists one after the other. The engine copies each list whole; they are passed as
+ * arguments a few thousand at a time, which no engine's limit on arguments reaches.
+ */
+function flatten<T>(lists: T[][]): T[] {
+  const most = 4096;
+  if (lists.length <= most) return ([] as T[]).concat(...lists);
+  let all: T[] = [];
+  for (let i = 0; i < lists.length; i += most) all = all.concat(...lists.slice(i, i + most));
+  return all;
+}
+
 /** The position a suffixed text ends in. */
 function positionOf(text: string, wide: boolean): number {
   const end = text.length - 1;
@@ -455,7 +467,7 @@ export function createNameOrder(
       if (bucket.length > 1) bucket.sort();
       filled.push(bucket);
     }
-    const keyed = ([] as string[]).concat(...filled);
+    const keyed = flatten(filled);
 
     // Names sharing a key lie together in the order of their positions. Equal names are
     // ordered so; names equal but for case are ordered by the collator.
@@ -491,7 +503,9 @@ export function createNameOrder(
     let runName: string | null = null;
     let mixed = false;
     for (let i = 0; i < keyed.length; i++) {
-      const position = positionOf(keyed[i], wide);
+      const text = keyed[i];
+      // Read here: a call per key costs Hermes more than the read itself.
+      const position = wide ? positionOf(text, true) : text.charCodeAt(text.length - 1);
       sorted[i] = position;
       const key = held[position];
       if (key === runKey) {
@@ -521,7 +535,7 @@ export function createNameOrder(
       }
       return low;
     };
-    const merged: number[] = [];
+    const pieces: number[][] = [];
     let from = 0;
     for (const position of placed) {
       const start = startKey(names[position] as string, recipe);
@@ -537,12 +551,12 @@ export function createNameOrder(
         if (byPosition(sorted[middle], position) < 0) low = middle + 1;
         else high = middle;
       }
-      for (let i = from; i < low; i++) merged.push(sorted[i]);
-      merged.push(position);
+      if (low > from) pieces.push(sorted.slice(from, low));
+      pieces.push([position]);
       from = low;
     }
-    for (let i = from; i < sorted.length; i++) merged.push(sorted[i]);
-    return merged.concat(unnamed);
+    pieces.push(sorted.slice(from), unnamed);
+    return flatten(pieces);
   }
 
   return { order, keys, compare };
