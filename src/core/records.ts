@@ -36,33 +36,35 @@ export interface RoleGroups {
   advocates: MemberRecord[];
 }
 
+const noGroups = (): RoleGroups => ({
+  seniors: [],
+  judges: [],
+  employees: [],
+  emergency: [],
+  advocates: [],
+});
+
+/** The group a record of this role goes to. "adv", as most are, is decided first. */
+function groupOf(groups: RoleGroups, role: unknown): MemberRecord[] {
+  if (role === 'adv') return groups.advocates;
+  switch (roleGroup(role)) {
+    case 'senior':
+      return groups.seniors;
+    case 'judge':
+      return groups.judges;
+    case 'employee':
+      return groups.employees;
+    case 'emergency':
+      return groups.emergency;
+    default:
+      return groups.advocates;
+  }
+}
+
 /** Splits records into the five groups, keeping stored order within each. */
 export function groupByRole(records: readonly MemberRecord[]): RoleGroups {
-  const groups: RoleGroups = {
-    seniors: [],
-    judges: [],
-    employees: [],
-    emergency: [],
-    advocates: [],
-  };
-  for (const record of records) {
-    switch (roleGroup(record.role)) {
-      case 'senior':
-        groups.seniors.push(record);
-        break;
-      case 'judge':
-        groups.judges.push(record);
-        break;
-      case 'employee':
-        groups.employees.push(record);
-        break;
-      case 'emergency':
-        groups.emergency.push(record);
-        break;
-      default:
-        groups.advocates.push(record);
-    }
-  }
+  const groups = noGroups();
+  for (const record of records) groupOf(groups, record.role).push(record);
   return groups;
 }
 
@@ -170,14 +172,19 @@ export function buildCombinedData(groups: RoleGroups): MemberRecord[] {
   return groups.seniors.concat(groups.judges, groups.employees, groups.emergency, groups.advocates);
 }
 
-/**
- * All records of the directory document, in the order its map delivers them: each the key
- * first, then the stored fields in their order. An entry whose value is not a map is skipped.
- */
-export function recordsFromDocument(data: Record<string, unknown>): {
+/** What reading the directory document gave: its records and the keys of entries skipped. */
+interface ReadDocument {
   records: MemberRecord[];
   skipped: string[];
-} {
+}
+
+/**
+ * Reads every entry of the document in the order its map delivers them, into one list or,
+ * with `groups`, straight into the five groups (one pass less at start-up). Each record is
+ * the key first, then the stored fields in their order; an entry whose value is not a map is
+ * skipped.
+ */
+function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadDocument {
   const records: MemberRecord[] = [];
   const skipped: string[] = [];
   const keys = Object.keys(data);
@@ -192,7 +199,22 @@ export function recordsFromDocument(data: Record<string, unknown>): {
     // field named docId takes the key's place in the order, and the key always wins.
     const record: MemberRecord = { docId: key, ...value };
     record.docId = key;
-    records.push(record);
+    if (groups) groupOf(groups, record.role).push(record);
+    else records.push(record);
   }
   return { records, skipped };
+}
+
+/** All records of the directory document, in the order its map delivers them. */
+export function recordsFromDocument(data: Record<string, unknown>): ReadDocument {
+  return readDocument(data);
+}
+
+/** The records of the directory document in their five groups, each in stored order. */
+export function groupsFromDocument(data: Record<string, unknown>): {
+  groups: RoleGroups;
+  skipped: string[];
+} {
+  const groups = noGroups();
+  return { groups, skipped: readDocument(data, groups).skipped };
 }
