@@ -9,6 +9,7 @@ import { DataContext, useDirectoryLists } from '../core/store';
 import { AlertHost } from '../ui/alerts';
 import { installFocusRing } from '../ui/focusRing';
 import { LoadingScreen } from './LoadingScreen';
+import { markStart } from './startMarks';
 import { offWhite } from '../ui/theme';
 import { StackNavigation } from './StackNavigation';
 
@@ -18,13 +19,28 @@ interface AppProps {
 }
 
 installFocusRing();
+markStart('app script run');
+
+/** The start-up's read, its end marked. */
+async function readMarked(read: () => Promise<StoredDocument[]>): Promise<StoredDocument[]> {
+  const documents = await read();
+  markStart('directory read');
+  return documents;
+}
 
 export default function App({ readDirectory = () => fetchLawersData() }: AppProps) {
   const store = useDirectoryLists();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    void getLawersData(readDirectory, store, setLoading);
+    void getLawersData(
+      () => readMarked(readDirectory),
+      store,
+      (on) => {
+        if (!on) markStart('lists built');
+        setLoading(on);
+      },
+    );
     // Once per start: the directory is never read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
