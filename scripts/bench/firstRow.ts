@@ -16,11 +16,13 @@ export interface FirstRow {
   html: number;
   /** Last script byte → the app's module run (the bundle parsed and evaluated). */
   evaluate: number;
-  /** The app's module run → the directory request started. */
-  toRequest: number;
-  /** The request's last byte → the documents handed over (JSON parse and decode). */
+  /** Navigation → the loading view shown (App's first effect). */
+  loadingShown: number;
+  /** Navigation → the directory request sent. */
+  requestStart: number;
+  /** The request's last byte, or the app's module run if later → the documents decoded. */
   decode: number;
-  /** The documents → every list built (read, group and order). */
+  /** The documents decoded, or the loading view if later → every list built. */
   build: number;
   /** The lists built → the first row in the document (the first render). */
   render: number;
@@ -39,7 +41,6 @@ export async function firstRowParts(page: Page): Promise<FirstRow> {
     const [navigation] = performance.getEntriesByType(
       'navigation',
     ) as PerformanceNavigationTiming[];
-    const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN;
     // The directory is read with one query of the Firestore REST API.
     const read = entries.find((entry) => /documents.*(runQuery|lawyer)/.test(entry.name));
     const scripts = entries.filter((entry) => entry.initiatorType === 'script');
@@ -50,18 +51,24 @@ export async function firstRowParts(page: Page): Promise<FirstRow> {
     const pictures = entries.filter(
       (entry) => /\.(png|jpe?g|gif|webp)(\?|$)/.test(entry.name) && entry.responseEnd <= firstRow,
     );
-    const ran = mark('app script run');
-    const decoded = mark('directory read');
-    const built = mark('lists built');
+    // No named helpers in here: the page does not have the runner's __name.
+    const [ran, shown, decoded, built] = [
+      'app script run',
+      'loading shown',
+      'directory read',
+      'lists built',
+    ].map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN);
     return {
       firstRow,
       directoryRead: read ? read.responseEnd - read.startTime : NaN,
       scripts: scriptsEnd,
       html: navigation ? navigation.responseEnd : NaN,
       evaluate: ran - scriptsEnd,
-      toRequest: read ? read.startTime - ran : NaN,
-      decode: read ? decoded - read.responseEnd : NaN,
-      build: built - decoded,
+      requestStart: read ? read.startTime : NaN,
+      loadingShown: shown,
+      // The response waits for the main thread while the script still runs.
+      decode: read ? decoded - Math.max(read.responseEnd, ran) : NaN,
+      build: built - Math.max(decoded, shown),
       render: firstRow - built,
       paint: (bench.firstRowFrame as number) - firstRow,
       picturesBefore: pictures.length,
@@ -76,7 +83,8 @@ export const PART_COLUMNS: { key: keyof FirstRow; title: string }[] = [
   { key: 'html', title: 'page read' },
   { key: 'scripts', title: 'scripts loaded' },
   { key: 'evaluate', title: 'script run' },
-  { key: 'toRequest', title: '→ request start' },
+  { key: 'loadingShown', title: 'loading shown' },
+  { key: 'requestStart', title: 'request sent' },
   { key: 'directoryRead', title: 'request' },
   { key: 'decode', title: 'decode' },
   { key: 'build', title: 'read, group, order' },
@@ -87,10 +95,12 @@ export const PART_COLUMNS: { key: keyof FirstRow; title: string }[] = [
 
 export const PARTS_NOTE =
   'Parts of navigation → first row, each the median of its own (so they need not add up): ' +
-  "page read and scripts loaded are times from navigation; script run: the last script's last " +
-  "byte → the app's module run (parse and evaluation); → request start: that → the directory " +
-  'request sent; request: its first → last byte; decode: its last byte → the documents handed ' +
-  'over (JSON parse, Firestore decode); read, group, order: → every list built; first render: ' +
+  "page read, scripts loaded, loading shown (App's first effect) and request sent are times " +
+  "from navigation; script run: the last script's last byte → the app's module run (parse and " +
+  'evaluation); request: the directory request from its start to its last byte; decode: its ' +
+  "last byte (or the app's module run, if later) → the documents handed over (JSON parse, " +
+  'Firestore decode); read, group, order: → every list built (from the loading view, if ' +
+  'later); first render: ' +
   '→ the first row in the document; → frame: → the frame after it; pictures before: pictures ' +
   'loaded before the first row.';
 
