@@ -591,6 +591,12 @@ async function firstRowsAlone(
             .filter(([name]) => name === 'total' || name.startsWith('self '))
             .sort((a, b) => b[1] - a[1])
             .slice(0, 40)
+            .concat(
+              [...tally]
+                .filter(([name]) => name.startsWith('in '))
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 80),
+            )
             .forEach(([name, ms]) => console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`));
         }
       : undefined,
