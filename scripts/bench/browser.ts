@@ -375,13 +375,16 @@ const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '–'
 const cell = (t: Timing) => `${ms(t.median)} (${ms(t.min)}–${ms(t.max)})`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** The web build's scripts; those the page names load at start, the others when imported. */
 function bundleSizes(): string[] {
   const folder = join(webDist, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(webDist, 'index.html'), 'utf8');
   return readdirSync(folder)
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
       const bytes = readFileSync(join(folder, name));
-      return `| ${name} | ${kib(statSync(join(folder, name)).size)} | ${kib(gzipSync(bytes).length)} |`;
+      const when = page.includes(name) ? 'at start' : 'when imported';
+      return `| ${name} | ${when} | ${kib(statSync(join(folder, name)).size)} | ${kib(gzipSync(bytes).length)} |`;
     });
 }
 
@@ -554,8 +557,8 @@ async function main() {
           ]
         : []),
       '',
-      '| web bundle (_expo/static/js/web) | raw | gzip |',
-      '|---|---:|---:|',
+      '| web bundle (_expo/static/js/web) | loads | raw | gzip |',
+      '|---|---|---:|---:|',
       ...bundleSizes(),
       ...fontSizes(),
     ].join('\n');
