@@ -29,6 +29,14 @@ import { buildDirectory } from '../../src/core/startup';
 import { LIST_WINDOW } from '../../src/ui/listWindow';
 import type { Timing } from './measure';
 import type { Fling } from './pageObserver';
+import {
+  alternatingFirstRows,
+  alternatingHeader,
+  firstRowParts,
+  PART_COLUMNS,
+  PARTS_NOTE,
+  type FirstRow,
+} from './firstRow';
 import { machine } from './machine';
 import { writeSection } from './report';
 
@@ -36,6 +44,13 @@ const SIZES = (process.env.BENCH_BROWSER_SIZES ?? '1000,5000').split(',').map(Nu
 const SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS) || 7;
 const PROFILE = process.env.BENCH_PROFILE === '1';
+/**
+ * BENCH_FIRST_ROW=1 times navigation → first row alone, in parts, at 4× and 1×; with
+ * BENCH_FIRST_ROW_B set to another web build's folder, this build (A) and that one (B)
+ * alternate in every run. BENCH_PROFILE=1 then prints where the first run's main thread went.
+ */
+const FIRST_ROW_ONLY = process.env.BENCH_FIRST_ROW === '1';
+const FIRST_ROW_B = process.env.BENCH_FIRST_ROW_B;
 /**
  * The fling: the finger at Android's top fling speed (ViewConfiguration's maximum fling
  * velocity, 8,000 dp a second), held from the list's top to its bottom, without a slowdown.
@@ -75,10 +90,7 @@ function observerScript(): string {
 }
 const observer = observerScript();
 
-interface Run {
-  firstRow: number;
-  directoryRead: number;
-  scripts: number;
+interface Run extends FirstRow {
   pressToRowFrame: number;
   /** Per typed letter: debounce end → list changed, and → rows painted. */
   keystrokes: Record<string, { toChange: number; toPainted: number }>;
@@ -127,18 +139,7 @@ async function oneRun(
     await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
       timeout: 60_000,
     });
-    const home = await page.evaluate(() => {
-      const bench = (window as any).__bench;
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      // The directory is read with one query of the Firestore REST API.
-      const read = entries.find((entry) => /documents.*(runQuery|lawyer)/.test(entry.name));
-      const scripts = entries.filter((entry) => entry.initiatorType === 'script');
-      return {
-        firstRow: bench.firstRow as number,
-        directoryRead: read ? read.responseEnd - read.startTime : NaN,
-        scripts: scripts.length ? Math.max(...scripts.map((entry) => entry.responseEnd)) : NaN,
-      };
-    });
+    const home = await firstRowParts(page);
     const screen = await pressAdvocates(page);
     const field = await openSearch(page);
     const keystrokes: Run['keystrokes'] = {};
@@ -374,13 +375,16 @@ const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '–'
 const cell = (t: Timing) => `${ms(t.median)} (${ms(t.min)}–${ms(t.max)})`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** The web build's scripts; those the page names load at start, the others when imported. */
 function bundleSizes(): string[] {
   const folder = join(webDist, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(webDist, 'index.html'), 'utf8');
   return readdirSync(folder)
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
       const bytes = readFileSync(join(folder, name));
-      return `| ${name} | ${kib(statSync(join(folder, name)).size)} | ${kib(gzipSync(bytes).length)} |`;
+      const when = page.includes(name) ? 'at start' : 'when imported';
+      return `| ${name} | ${when} | ${kib(statSync(join(folder, name)).size)} | ${kib(gzipSync(bytes).length)} |`;
     });
 }
 
@@ -420,6 +424,12 @@ async function main() {
       ? readPort(process.env.APP_PORT, 8081)
       : await freePort(stack.host);
     const server = await serveStatic(webDist, stack.host, appPort, portReplacements(stack.env));
+    const serverB = FIRST_ROW_B
+      ? await serveStatic(FIRST_ROW_B, stack.host, 0, portReplacements(stack.env))
+      : undefined;
+    const builds: Record<string, string> = serverB
+      ? { A: server.url, B: serverB.url }
+      : { A: server.url };
     const isRoot = process.getuid?.() === 0;
     const browser = await chromium.launch({
       executablePath,
@@ -431,6 +441,8 @@ async function main() {
     const lines: string[] = [];
     const keystrokeLines: string[] = [];
     const flingLines: string[] = [];
+    const firstRowLines: string[] = [];
+    const partLines: string[] = [];
     try {
       for (const size of SIZES) {
         const data = generateDirectory(size, {
@@ -441,6 +453,10 @@ async function main() {
           rest.put(directoryPath, data),
         ]);
         console.log(`Stack seeded with ${size} records (${portraits} portraits).`);
+        if (FIRST_ROW_ONLY) {
+          firstRowLines.push(...(await firstRowsAlone(browser, builds, size)));
+          continue;
+        }
         await oneRun(browser, server.url, SLOWDOWN); // warm-up: the server reads the files once
         const runs: Run[] = [];
         const profiles = PROFILE
@@ -455,6 +471,10 @@ async function main() {
           `| ${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} |`,
         );
         console.log(lines[lines.length - 1]);
+        partLines.push(
+          `| ${size} | ${PART_COLUMNS.map(({ key }) => cell(timing(runs.map((entry) => entry[key])))).join(' | ')} |`,
+        );
+        console.log(partLines[partLines.length - 1]);
         const list = buildDirectory([{ id: 'bench', data }]).lawersData;
         for (const letter of LETTERS) {
           const result = searchResult(list, letter);
@@ -485,6 +505,21 @@ async function main() {
     } finally {
       await browser.close();
       await server.stop();
+      await serverB?.stop();
+    }
+    if (FIRST_ROW_ONLY) {
+      console.log(
+        [
+          `First row alone, load at the start ${where}, Chromium ${version}`,
+          '',
+          PARTS_NOTE,
+          '',
+          `| records ${alternatingHeader[0]}`,
+          `|---:${alternatingHeader[1]}`,
+          ...firstRowLines,
+        ].join('\n'),
+      );
+      return;
     }
     const section = [
       `## Browser (npm run bench:browser, ${new Date().toISOString().slice(0, 10)}, Chromium ${version}, headless, ${SLOWDOWN}× CPU slowdown)`,
@@ -499,6 +534,12 @@ async function main() {
       '| records | navigation → first row | scripts loaded | directory request took | press "Advocates List" → first row painted | export → print dialog | print to PDF |',
       '|---:|---:|---:|---:|---:|---:|---:|',
       ...lines,
+      '',
+      PARTS_NOTE,
+      '',
+      `| records | ${PART_COLUMNS.map((column) => column.title).join(' | ')} |`,
+      `|---:|${PART_COLUMNS.map(() => '---:').join('|')}|`,
+      ...partLines,
       '',
       `Keystroke: one letter typed in the advocates screen's empty search once its list has filled its window (in each run 'r', then the search emptied, the list refilled, and 'd'); from the end of the ${SEARCH_DELAY_MS} ms debounce (its timer's callback) to the list's first change (an element, a text or an attribute), and to the task after the next frame (the filtered rows painted: the list, at its top, shows the new result's first ${FIRST_SCREEN} rows first and adds the rest in its batches of 10 afterwards, outside this figure). 'r' keeps most of the first screen, so little of it is redrawn; 'd' replaces nearly all of it. "first ${FIRST_SCREEN} kept": how many of the filtered list's first ${FIRST_SCREEN} rows were among the whole list's first ${FIRST_SCREEN}.`,
       '',
@@ -516,8 +557,8 @@ async function main() {
           ]
         : []),
       '',
-      '| web bundle (_expo/static/js/web) | raw | gzip |',
-      '|---|---:|---:|',
+      '| web bundle (_expo/static/js/web) | loads | raw | gzip |',
+      '|---|---|---:|---:|',
       ...bundleSizes(),
       ...fontSizes(),
     ].join('\n');
@@ -529,6 +570,42 @@ async function main() {
   } finally {
     await stack.stop();
   }
+}
+
+/** Navigation → first row alone at 4× and 1×, the builds alternating; the profile printed. */
+async function firstRowsAlone(
+  browser: Browser,
+  builds: Record<string, string>,
+  size: number,
+): Promise<string[]> {
+  const lines = await alternatingFirstRows(
+    browser,
+    builds,
+    [SLOWDOWN, 1],
+    RUNS,
+    observer,
+    (values) => cell(timing(values)),
+    PROFILE
+      ? (build, slowdown, cpu) => {
+          const tally: ProfileTally = new Map();
+          tallyProfile(tally, cpu as CpuProfile);
+          console.log(`First row, build ${build}, ${slowdown}×, ${size} records: main thread`);
+          [...tally]
+            .filter(([name]) => name === 'total' || name.startsWith('self '))
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 40)
+            .concat(
+              [...tally]
+                .filter(([name]) => name.startsWith('in '))
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 80),
+            )
+            .forEach(([name, ms]) => console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`));
+        }
+      : undefined,
+  );
+  lines.forEach((line) => console.log(`| ${size} ${line}`));
+  return lines.map((line) => `| ${size} ${line}`);
 }
 
 /** The advocates screen's list filtered as its search does, and what it keeps of the first rows. */
