@@ -1,6 +1,5 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/shell/startApp';
 
-import App from './src/shell/App';
-
-// Registers App as the root component on Android and mounts it in the browser.
-registerRootComponent(App);
+// Registers App as the root component on Android; in the browser, sends the directory request
+// first and then loads and mounts App.
+startApp();

@@ -5,7 +5,8 @@
 // → the filtered rows painted, and the export button → the print dialog; then how long
 // Chromium takes to print that page to PDF. Adds the web bundle's size. Writes its own
 // section of docs/benchmarks.md. Not part of npm test: figures of a shared machine are no
-// pass/fail criterion. BENCH_PROFILE=1 prints where the keystroke's main-thread time goes.
+// pass/fail criterion. BENCH_PROFILE=1 prints where the keystroke's main-thread time goes;
+// BENCH_PARTS, BENCH_SLOWDOWN and BENCH_COMPARE (below) narrow or alternate a run.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,8 +27,17 @@ import { localPortraitAddress } from '../seed/generate-seed';
 import { generateDirectory } from './generate';
 import { filterByName, type MemberRecord } from '../../src/core/records';
 import { buildDirectory } from '../../src/core/startup';
+import { LIST_WINDOW } from '../../src/ui/listWindow';
 import type { Timing } from './measure';
 import type { Fling } from './pageObserver';
+import {
+  alternatingFirstRows,
+  alternatingHeader,
+  firstRowParts,
+  PART_COLUMNS,
+  PARTS_NOTE,
+  type FirstRow,
+} from './firstRow';
 import { machine } from './machine';
 import { writeSection } from './report';
 
@@ -42,6 +52,13 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'export,keystroke,fling').spli
  * run of this build is followed by one of each, so all see the same load. Prints only.
  */
 const COMPARE = process.env.BENCH_COMPARE;
+/**
+ * BENCH_FIRST_ROW=1 times navigation → first row alone, in parts, at 4× and 1×; with
+ * BENCH_FIRST_ROW_B set to another web build's folder, this build (A) and that one (B)
+ * alternate in every run. BENCH_PROFILE=1 then prints where the first run's main thread went.
+ */
+const FIRST_ROW_ONLY = process.env.BENCH_FIRST_ROW === '1';
+const FIRST_ROW_B = process.env.BENCH_FIRST_ROW_B;
 /**
  * The fling: the finger at Android's top fling speed (ViewConfiguration's maximum fling
  * velocity, 8,000 dp a second), held from the list's top to its bottom, without a slowdown.
@@ -81,10 +98,7 @@ function observerScript(): string {
 }
 const observer = observerScript();
 
-interface Run {
-  firstRow: number;
-  directoryRead: number;
-  scripts: number;
+interface Run extends FirstRow {
   pressToRowFrame: number;
   /** Per typed letter: debounce end → list changed, and → rows painted. */
   keystrokes: Record<string, { toChange: number; toPainted: number }>;
@@ -112,8 +126,8 @@ type ProfileTally = Map<string, number>;
  * leaving a long list. The report gives how many of the first rows each keeps.
  */
 const LETTERS = ['r', 'd'] as const;
-/** The rows of the list's first screens that the report says a letter keeps. */
-const FIRST_SCREEN = 20;
+/** The rows the list draws first after new data. */
+const FIRST_SCREEN = LIST_WINDOW.initialNumToRender;
 
 async function oneRun(
   browser: Browser,
@@ -135,18 +149,7 @@ async function oneRun(
     await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
       timeout: 60_000,
     });
-    const home = await page.evaluate(() => {
-      const bench = (window as any).__bench;
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      // The directory is read with one query of the Firestore REST API.
-      const read = entries.find((entry) => /documents.*(runQuery|lawyer)/.test(entry.name));
-      const scripts = entries.filter((entry) => entry.initiatorType === 'script');
-      return {
-        firstRow: bench.firstRow as number,
-        directoryRead: read ? read.responseEnd - read.startTime : NaN,
-        scripts: scripts.length ? Math.max(...scripts.map((entry) => entry.responseEnd)) : NaN,
-      };
-    });
+    const home = await firstRowParts(page);
     const screen = await pressAdvocates(page);
     const field = await openSearch(page);
     const keystrokes: Run['keystrokes'] = {};
@@ -394,13 +397,16 @@ const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '–'
 const cell = (t: Timing) => `${ms(t.median)} (${ms(t.min)}–${ms(t.max)})`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** The web build's scripts; those the page names load at start, the others when imported. */
 function bundleSizes(): string[] {
   const folder = join(webDist, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(webDist, 'index.html'), 'utf8');
   return readdirSync(folder)
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
       const bytes = readFileSync(join(folder, name));
-      return `| ${name} | ${kib(statSync(join(folder, name)).size)} | ${kib(gzipSync(bytes).length)} |`;
+      const when = page.includes(name) ? 'at start' : 'when imported';
+      return `| ${name} | ${when} | ${kib(statSync(join(folder, name)).size)} | ${kib(gzipSync(bytes).length)} |`;
     });
 }
 
@@ -446,7 +452,13 @@ async function main() {
       const served = await serveStatic(folder, stack.host, port, portReplacements(stack.env));
       compared.push({ label: `${folder}: `, url: served.url, stop: () => served.stop() });
     }
-    const builds = [{ label: '', url: server.url }, ...compared];
+    const variants = [{ label: '', url: server.url }, ...compared];
+    const serverB = FIRST_ROW_B
+      ? await serveStatic(FIRST_ROW_B, stack.host, 0, portReplacements(stack.env))
+      : undefined;
+    const builds: Record<string, string> = serverB
+      ? { A: server.url, B: serverB.url }
+      : { A: server.url };
     const isRoot = process.getuid?.() === 0;
     const browser = await chromium.launch({
       executablePath,
@@ -458,6 +470,8 @@ async function main() {
     const lines: string[] = [];
     const keystrokeLines: string[] = [];
     const flingLines: string[] = [];
+    const firstRowLines: string[] = [];
+    const partLines: string[] = [];
     try {
       for (const size of SIZES) {
         const data = generateDirectory(size, {
@@ -468,23 +482,27 @@ async function main() {
           rest.put(directoryPath, data),
         ]);
         console.log(`Stack seeded with ${size} records (${portraits} portraits).`);
+        if (FIRST_ROW_ONLY) {
+          firstRowLines.push(...(await firstRowsAlone(browser, builds, size)));
+          continue;
+        }
         // Warm-up: the server reads the files once.
         const list = buildDirectory([{ id: 'bench', data }]).lawersData;
         const expected = Object.fromEntries(
           LETTERS.map((letter) => [letter, firstKeys(list, letter)]),
         );
-        for (const build of builds) await oneRun(browser, build.url, SLOWDOWN, expected);
-        const runsOf = builds.map(() => [] as Run[]);
-        const profilesOf = builds.map(() =>
+        for (const build of variants) await oneRun(browser, build.url, SLOWDOWN, expected);
+        const runsOf = variants.map(() => [] as Run[]);
+        const profilesOf = variants.map(() =>
           PROFILE
             ? new Map(LETTERS.map((letter) => [letter, new Map() as ProfileTally]))
             : undefined,
         );
         for (let i = 0; i < RUNS; i++) {
-          for (const [b, build] of builds.entries())
+          for (const [b, build] of variants.entries())
             runsOf[b].push(await oneRun(browser, build.url, SLOWDOWN, expected, profilesOf[b]));
         }
-        for (const [b, { label }] of builds.entries()) {
+        for (const [b, { label }] of variants.entries()) {
           const runs = runsOf[b];
           const profiles = profilesOf[b];
           const of = (key: Exclude<keyof Run, 'keystrokes'>) =>
@@ -493,6 +511,10 @@ async function main() {
             `| ${label}${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} |`,
           );
           console.log(lines[lines.length - 1]);
+          partLines.push(
+            `| ${label}${size} | ${PART_COLUMNS.map(({ key }) => cell(timing(runs.map((entry) => entry[key])))).join(' | ')} |`,
+          );
+          console.log(partLines[partLines.length - 1]);
           for (const letter of PARTS.has('keystroke') ? LETTERS : []) {
             const result = searchResult(list, letter);
             const times = (key: 'toChange' | 'toPainted') =>
@@ -506,13 +528,13 @@ async function main() {
           }
         }
         if (size === FLING_SIZE && !PROFILE && PARTS.has('fling')) {
-          const flingsOf = builds.map(() => [] as Fling[]);
+          const flingsOf = variants.map(() => [] as Fling[]);
           const lastKey = String(list[list.length - 1].docId);
           for (let i = 0; i < FLING_RUNS; i++) {
-            for (const [b, build] of builds.entries())
+            for (const [b, build] of variants.entries())
               flingsOf[b].push(await flingRun(browser, build.url, lastKey));
           }
-          for (const [b, { label }] of builds.entries()) {
+          for (const [b, { label }] of variants.entries()) {
             const flings = flingsOf[b];
             const of = (key: keyof Fling) => cell(timing(flings.map((entry) => entry[key])));
             const rows = (t: Timing) =>
@@ -529,6 +551,21 @@ async function main() {
       await browser.close();
       await server.stop();
       for (const other of compared) await other.stop();
+      await serverB?.stop();
+    }
+    if (FIRST_ROW_ONLY) {
+      console.log(
+        [
+          `First row alone, load at the start ${where}, Chromium ${version}`,
+          '',
+          PARTS_NOTE,
+          '',
+          `| records ${alternatingHeader[0]}`,
+          `|---:${alternatingHeader[1]}`,
+          ...firstRowLines,
+        ].join('\n'),
+      );
+      return;
     }
     const section = [
       `## Browser (npm run bench:browser, ${new Date().toISOString().slice(0, 10)}, Chromium ${version}, headless, ${SLOWDOWN}× CPU slowdown)`,
@@ -543,6 +580,12 @@ async function main() {
       '| records | navigation → first row | scripts loaded | directory request took | press "Advocates List" → first row painted | export → print dialog | print to PDF |',
       '|---:|---:|---:|---:|---:|---:|---:|',
       ...lines,
+      '',
+      PARTS_NOTE,
+      '',
+      `| records | ${PART_COLUMNS.map((column) => column.title).join(' | ')} |`,
+      `|---:|${PART_COLUMNS.map(() => '---:').join('|')}|`,
+      ...partLines,
       '',
       `Keystroke: one letter typed in the advocates screen's empty search once its list has filled its window (in each run 'r', then the search emptied, the list refilled, and 'd'); from the end of the ${SEARCH_DELAY_MS} ms debounce (its timer's callback) to the list's first change (an element, a text or an attribute), and to the task after the first frame whose window shows the filtered list's first rows from its top with no stretch left blank (rows painted: what the list draws afterwards beyond its window is outside this figure). 'r' keeps most of the first screen, so little of it is redrawn; 'd' replaces nearly all of it. "first ${FIRST_SCREEN} kept": how many of the filtered list's first ${FIRST_SCREEN} rows were among the whole list's first ${FIRST_SCREEN}.`,
       '',
@@ -560,8 +603,8 @@ async function main() {
           ]
         : []),
       '',
-      '| web bundle (_expo/static/js/web) | raw | gzip |',
-      '|---|---:|---:|',
+      '| web bundle (_expo/static/js/web) | loads | raw | gzip |',
+      '|---|---|---:|---:|',
       ...bundleSizes(),
       ...fontSizes(),
     ].join('\n');
@@ -574,6 +617,42 @@ async function main() {
   } finally {
     await stack.stop();
   }
+}
+
+/** Navigation → first row alone at 4× and 1×, the builds alternating; the profile printed. */
+async function firstRowsAlone(
+  browser: Browser,
+  builds: Record<string, string>,
+  size: number,
+): Promise<string[]> {
+  const lines = await alternatingFirstRows(
+    browser,
+    builds,
+    [SLOWDOWN, 1],
+    RUNS,
+    observer,
+    (values) => cell(timing(values)),
+    PROFILE
+      ? (build, slowdown, cpu) => {
+          const tally: ProfileTally = new Map();
+          tallyProfile(tally, cpu as CpuProfile);
+          console.log(`First row, build ${build}, ${slowdown}×, ${size} records: main thread`);
+          [...tally]
+            .filter(([name]) => name === 'total' || name.startsWith('self '))
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 40)
+            .concat(
+              [...tally]
+                .filter(([name]) => name.startsWith('in '))
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 80),
+            )
+            .forEach(([name, ms]) => console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`));
+        }
+      : undefined,
+  );
+  lines.forEach((line) => console.log(`| ${size} ${line}`));
+  return lines.map((line) => `| ${size} ${line}`);
 }
 
 /** The advocates screen's list filtered as its search does, and what it keeps of the first rows. */

@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchLawersData } from '../backend/directoryDocument';
 import { getLawersData, type StoredDocument } from '../core/startup';
 import { DataContext, useDirectoryLists } from '../core/store';
 import { AlertHost } from '../ui/alerts';
 import { installFocusRing } from '../ui/focusRing';
+import { takeDirectoryRead } from './directoryRead';
 import { LoadingScreen } from './LoadingScreen';
+import { markStart } from './startMarks';
 import { offWhite } from '../ui/theme';
 import { StackNavigation } from './StackNavigation';
 
@@ -18,13 +19,18 @@ interface AppProps {
 }
 
 installFocusRing();
+markStart('app script run');
 
-export default function App({ readDirectory = () => fetchLawersData() }: AppProps) {
+export default function App({ readDirectory = takeDirectoryRead }: AppProps) {
   const store = useDirectoryLists();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    void getLawersData(readDirectory, store, setLoading);
+    markStart('loading shown');
+    void getLawersData(readDirectory, store, (on) => {
+      if (!on) markStart('lists built');
+      setLoading(on);
+    });
     // Once per start: the directory is never read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,0 +1,175 @@
+// The browser benchmark's first row: navigation → the home screen's first row, split into its
+// parts on the page's own clock (0 = start of navigation) from the resource entries and the
+// app's start marks (src/shell/startMarks.web.ts); and a run of that alone, builds A and B
+// alternating, at several CPU slowdowns.
+import type { Browser, Page } from 'playwright-core';
+
+/** Times of one navigation, in ms. */
+export interface FirstRow {
+  /** Navigation → the first row in the document. */
+  firstRow: number;
+  /** The directory request, from its start to its last byte. */
+  directoryRead: number;
+  /** Navigation → the last script's last byte. */
+  scripts: number;
+  /** Navigation → the page's HTML read. */
+  html: number;
+  /** Last script byte → the app's module run (the bundle parsed and evaluated). */
+  evaluate: number;
+  /** Navigation → the loading view shown (App's first effect). */
+  loadingShown: number;
+  /** Navigation → the directory request sent. */
+  requestStart: number;
+  /** The request's last byte, or the app's module run if later → the documents decoded. */
+  decode: number;
+  /** The documents decoded, or the loading view if later → every list built. */
+  build: number;
+  /** The lists built → the first row in the document (the first render). */
+  render: number;
+  /** The first row → the frame after it. */
+  paint: number;
+  /** Pictures whose last byte came before the first row, and their bytes in KiB. */
+  picturesBefore: number;
+  pictureKiB: number;
+}
+
+/** Reads the parts once the page's first row has been painted (`__bench.firstRowFrame`). */
+export async function firstRowParts(page: Page): Promise<FirstRow> {
+  return page.evaluate(() => {
+    const bench = (window as any).__bench;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    // The directory is read with one query of the Firestore REST API.
+    const read = entries.find((entry) => /documents.*(runQuery|lawyer)/.test(entry.name));
+    const scripts = entries.filter((entry) => entry.initiatorType === 'script');
+    const scriptsEnd = scripts.length
+      ? Math.max(...scripts.map((entry) => entry.responseEnd))
+      : NaN;
+    const firstRow = bench.firstRow as number;
+    const pictures = entries.filter(
+      (entry) => /\.(png|jpe?g|gif|webp)(\?|$)/.test(entry.name) && entry.responseEnd <= firstRow,
+    );
+    // No named helpers in here: the page does not have the runner's __name.
+    const [ran, shown, decoded, built] = [
+      'app script run',
+      'loading shown',
+      'directory read',
+      'lists built',
+    ].map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN);
+    return {
+      firstRow,
+      directoryRead: read ? read.responseEnd - read.startTime : NaN,
+      scripts: scriptsEnd,
+      html: navigation ? navigation.responseEnd : NaN,
+      evaluate: ran - scriptsEnd,
+      requestStart: read ? read.startTime : NaN,
+      loadingShown: shown,
+      // The response waits for the main thread while the script still runs.
+      decode: read ? decoded - Math.max(read.responseEnd, ran) : NaN,
+      build: built - Math.max(decoded, shown),
+      render: firstRow - built,
+      paint: (bench.firstRowFrame as number) - firstRow,
+      picturesBefore: pictures.length,
+      pictureKiB: pictures.reduce((sum, entry) => sum + entry.encodedBodySize, 0) / 1024,
+    };
+  });
+}
+
+/** The parts as table columns, in the order the start-up runs through them. */
+export const PART_COLUMNS: { key: keyof FirstRow; title: string }[] = [
+  { key: 'firstRow', title: 'navigation → first row' },
+  { key: 'html', title: 'page read' },
+  { key: 'scripts', title: 'scripts loaded' },
+  { key: 'evaluate', title: 'script run' },
+  { key: 'loadingShown', title: 'loading shown' },
+  { key: 'requestStart', title: 'request sent' },
+  { key: 'directoryRead', title: 'request' },
+  { key: 'decode', title: 'decode' },
+  { key: 'build', title: 'read, group, order' },
+  { key: 'render', title: 'first render' },
+  { key: 'paint', title: '→ frame' },
+  { key: 'picturesBefore', title: 'pictures before' },
+];
+
+export const PARTS_NOTE =
+  'Parts of navigation → first row, each the median of its own (so they need not add up): ' +
+  "page read, scripts loaded, loading shown (App's first effect) and request sent are times " +
+  "from navigation; script run: the last script's last byte → the app's module run (parse and " +
+  'evaluation); request: the directory request from its start to its last byte; decode: its ' +
+  "last byte (or the app's module run, if later) → the documents handed over (JSON parse, " +
+  'Firestore decode); read, group, order: → every list built (from the loading view, if ' +
+  'later); first render: ' +
+  '→ the first row in the document; → frame: → the frame after it; pictures before: pictures ' +
+  'loaded before the first row.';
+
+/** Navigates once and reads the parts; `profile` gets the main thread's CPU profile of it. */
+async function navigateOnce(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  observer: string,
+  profile?: (cpu: unknown) => void,
+): Promise<FirstRow> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const session = await context.newCDPSession(page);
+    if (slowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addInitScript({ content: observer });
+    if (profile) {
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 200 });
+      await session.send('Profiler.start');
+    }
+    await page.goto(url);
+    await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
+      timeout: 60_000,
+    });
+    if (profile) profile((await session.send('Profiler.stop')).profile);
+    if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
+    return await firstRowParts(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Navigation → first row alone, for each build (name → address) in turn within every run,
+ * so that each sees the same load; one table row per slowdown and build.
+ */
+export async function alternatingFirstRows(
+  browser: Browser,
+  builds: Record<string, string>,
+  slowdowns: number[],
+  runs: number,
+  observer: string,
+  cell: (values: number[]) => string,
+  profile?: (build: string, slowdown: number, cpu: unknown) => void,
+): Promise<string[]> {
+  const lines: string[] = [];
+  for (const slowdown of slowdowns) {
+    const results = new Map<string, FirstRow[]>(Object.keys(builds).map((name) => [name, []]));
+    for (const url of Object.values(builds)) await navigateOnce(browser, url, slowdown, observer);
+    for (let i = 0; i < runs; i++) {
+      for (const [name, url] of Object.entries(builds)) {
+        const profiled =
+          profile && i === 0 ? (cpu: unknown) => profile(name, slowdown, cpu) : undefined;
+        results.get(name)!.push(await navigateOnce(browser, url, slowdown, observer, profiled));
+      }
+    }
+    for (const [name, rows] of results) {
+      const cells = PART_COLUMNS.map(({ key }) => cell(rows.map((row) => row[key])));
+      lines.push(`| ${name} | ${slowdown}× | ${cells.join(' | ')} |`);
+    }
+  }
+  return lines;
+}
+
+export const alternatingHeader = [
+  `| build | CPU | ${PART_COLUMNS.map((column) => column.title).join(' | ')} |`,
+  `|---|---:|${PART_COLUMNS.map(() => '---:').join('|')}|`,
+];

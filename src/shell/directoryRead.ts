@@ -1,0 +1,30 @@
+import { fetchLawersData } from '../backend/directoryDocument';
+import type { StoredDocument } from '../core/startup';
+import { markStart } from './startMarks';
+
+function markedRead(): Promise<StoredDocument[]> {
+  return fetchLawersData().then((documents) => {
+    markStart('directory read');
+    return documents;
+  });
+}
+
+let started: Promise<StoredDocument[]> | undefined;
+
+/**
+ * Sends the start-up's one read of the directory now, so that the request runs while the rest
+ * of the app loads and draws its loading view; `App` takes its result.
+ */
+export function startDirectoryRead(): void {
+  if (started) return;
+  started = markedRead();
+  // A failure is handled where App takes the read; until then it is no unhandled rejection.
+  started.catch(() => {});
+}
+
+/** The start-up's read: the one already sent, else one sent now. Taken once per start. */
+export function takeDirectoryRead(): Promise<StoredDocument[]> {
+  const read = started ?? markedRead();
+  started = undefined;
+  return read;
+}

@@ -1,0 +1,7 @@
+// Marks on the page's own clock where the start-up reaches its steps, so the browser
+// benchmark can split navigation → first row into its parts. A mark costs microseconds.
+export type StartStep = 'app script run' | 'loading shown' | 'directory read' | 'lists built';
+
+export function markStart(step: StartStep): void {
+  performance.mark(step);
+}
