@@ -5,7 +5,8 @@
 // → the filtered rows painted, and the export button → the print dialog; then how long
 // Chromium takes to print that page to PDF. Adds the web bundle's size. Writes its own
 // section of docs/benchmarks.md. Not part of npm test: figures of a shared machine are no
-// pass/fail criterion. BENCH_PROFILE=1 prints where the keystroke's main-thread time goes.
+// pass/fail criterion. BENCH_PROFILE=1 prints where the keystroke's main-thread time goes;
+// BENCH_PARTS, BENCH_SLOWDOWN and BENCH_COMPARE (below) narrow or alternate a run.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -41,9 +42,16 @@ import { machine } from './machine';
 import { writeSection } from './report';
 
 const SIZES = (process.env.BENCH_BROWSER_SIZES ?? '1000,5000').split(',').map(Number);
-const SLOWDOWN = 4;
+const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN) || 4;
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS) || 7;
 const PROFILE = process.env.BENCH_PROFILE === '1';
+/** BENCH_PARTS=keystroke,fling: only the parts named (export, keystroke, fling), to iterate. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'export,keystroke,fling').split(','));
+/**
+ * BENCH_COMPARE=<folders of other web exports, built for the same host, comma-separated>: each
+ * run of this build is followed by one of each, so all see the same load. Prints only.
+ */
+const COMPARE = process.env.BENCH_COMPARE;
 /**
  * BENCH_FIRST_ROW=1 times navigation → first row alone, in parts, at 4× and 1×; with
  * BENCH_FIRST_ROW_B set to another web build's folder, this build (A) and that one (B)
@@ -125,6 +133,8 @@ async function oneRun(
   browser: Browser,
   url: string,
   slowdown: number,
+  /** Per letter, the keys of the filtered list's first rows. */
+  expected: Record<string, string[]>,
   profiles?: Map<string, ProfileTally>,
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -143,12 +153,19 @@ async function oneRun(
     const screen = await pressAdvocates(page);
     const field = await openSearch(page);
     const keystrokes: Run['keystrokes'] = {};
-    for (const letter of LETTERS) {
-      keystrokes[letter] = await typeInSearch(page, session, field, letter, profiles?.get(letter));
+    for (const letter of PARTS.has('keystroke') ? LETTERS : []) {
+      keystrokes[letter] = await typeInSearch(
+        page,
+        session,
+        field,
+        letter,
+        expected[letter],
+        profiles?.get(letter),
+      );
       await field.press('Backspace'); // an empty search shows the whole list again at once
     }
-    const exported = await pressExport(page);
-    const pdf = await printToPdf(browser, exported.html, slowdown);
+    const exported = PARTS.has('export') ? await pressExport(page) : { ms: NaN, html: '' };
+    const pdf = PARTS.has('export') ? await printToPdf(browser, exported.html, slowdown) : NaN;
     if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
     return { ...home, ...screen, keystrokes, exportToDialog: exported.ms, pdf };
   } finally {
@@ -206,22 +223,27 @@ async function typeInSearch(
   session: CDPSession,
   field: Locator,
   letter: string,
+  expected: string[],
   profile?: ProfileTally,
 ): Promise<Run['keystrokes'][string]> {
   await page.waitForTimeout(3000); // the batches after the first rows
-  await page.evaluate((profiled) => {
-    const bench = (window as any).__bench;
-    const keystroke = {
-      profile: profiled,
-      // The advocates screen, found when its first row was timed.
-      screen: bench.armed.screen as Element,
-      debounceEnd: null,
-      changed: null,
-      frame: null,
-      painted: null,
-    };
-    bench.keystroke = keystroke;
-  }, profile !== undefined);
+  await page.evaluate(
+    ([profiled, expected]) => {
+      const bench = (window as any).__bench;
+      const keystroke = {
+        profile: profiled,
+        expected,
+        // The advocates screen, found when its first row was timed.
+        screen: bench.armed.screen as Element,
+        debounceEnd: null,
+        changed: null,
+        frame: null,
+        painted: null,
+      };
+      bench.keystroke = keystroke;
+    },
+    [profile !== undefined, expected] as const,
+  );
   // Profiled from the debounce's end to the painted rows (console.profile in the page).
   const profiled = new Promise<CpuProfile | null>((resolve) => {
     if (!profile) return resolve(null);
@@ -424,6 +446,13 @@ async function main() {
       ? readPort(process.env.APP_PORT, 8081)
       : await freePort(stack.host);
     const server = await serveStatic(webDist, stack.host, appPort, portReplacements(stack.env));
+    const compared = [];
+    for (const folder of COMPARE?.split(',') ?? []) {
+      const port = await freePort(stack.host);
+      const served = await serveStatic(folder, stack.host, port, portReplacements(stack.env));
+      compared.push({ label: `${folder}: `, url: served.url, stop: () => served.stop() });
+    }
+    const variants = [{ label: '', url: server.url }, ...compared];
     const serverB = FIRST_ROW_B
       ? await serveStatic(FIRST_ROW_B, stack.host, 0, portReplacements(stack.env))
       : undefined;
@@ -457,54 +486,71 @@ async function main() {
           firstRowLines.push(...(await firstRowsAlone(browser, builds, size)));
           continue;
         }
-        await oneRun(browser, server.url, SLOWDOWN); // warm-up: the server reads the files once
-        const runs: Run[] = [];
-        const profiles = PROFILE
-          ? new Map(LETTERS.map((letter) => [letter, new Map() as ProfileTally]))
-          : undefined;
-        for (let i = 0; i < RUNS; i++) {
-          runs.push(await oneRun(browser, server.url, SLOWDOWN, profiles));
-        }
-        const of = (key: Exclude<keyof Run, 'keystrokes'>) =>
-          cell(timing(runs.map((entry) => entry[key])));
-        lines.push(
-          `| ${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} |`,
-        );
-        console.log(lines[lines.length - 1]);
-        partLines.push(
-          `| ${size} | ${PART_COLUMNS.map(({ key }) => cell(timing(runs.map((entry) => entry[key])))).join(' | ')} |`,
-        );
-        console.log(partLines[partLines.length - 1]);
+        // Warm-up: the server reads the files once.
         const list = buildDirectory([{ id: 'bench', data }]).lawersData;
-        for (const letter of LETTERS) {
-          const result = searchResult(list, letter);
-          const times = (key: 'toChange' | 'toPainted') =>
-            cell(timing(runs.map((entry) => entry.keystrokes[letter][key])));
-          keystrokeLines.push(
-            `| ${size} | '${letter}' | ${result.rows} of ${result.of} | ${result.firstKept} of ${FIRST_SCREEN} | ${times('toChange')} | ${times('toPainted')} |`,
-          );
-          console.log(keystrokeLines[keystrokeLines.length - 1]);
-          const profile = profiles?.get(letter);
-          if (profile) printProfile(`'${letter}' at ${size} records`, profile, RUNS);
+        const expected = Object.fromEntries(
+          LETTERS.map((letter) => [letter, firstKeys(list, letter)]),
+        );
+        for (const build of variants) await oneRun(browser, build.url, SLOWDOWN, expected);
+        const runsOf = variants.map(() => [] as Run[]);
+        const profilesOf = variants.map(() =>
+          PROFILE
+            ? new Map(LETTERS.map((letter) => [letter, new Map() as ProfileTally]))
+            : undefined,
+        );
+        for (let i = 0; i < RUNS; i++) {
+          for (const [b, build] of variants.entries())
+            runsOf[b].push(await oneRun(browser, build.url, SLOWDOWN, expected, profilesOf[b]));
         }
-        if (size === FLING_SIZE && !PROFILE) {
-          const flings: Fling[] = [];
-          const lastKey = String(list[list.length - 1].docId);
-          for (let i = 0; i < FLING_RUNS; i++)
-            flings.push(await flingRun(browser, server.url, lastKey));
-          const of = (key: keyof Fling) => cell(timing(flings.map((entry) => entry[key])));
-          const rows = (t: Timing) =>
-            `${t.median.toFixed(1)} (${t.min.toFixed(1)}–${t.max.toFixed(1)})`;
-          const reached = flings.filter((entry) => !Number.isNaN(entry.toEnd)).length;
-          flingLines.push(
-            `| ${size} | ${of('frames')} | ${of('dropped')} | ${of('longest')} | ${rows(timing(flings.map((entry) => entry.blankRows)))} | ${of('blankFrames')} | ${of('toEnd')}${reached < flings.length ? ` (${flings.length - reached} of ${flings.length} never)` : ''} | ${of('fingerTime')} |`,
+        for (const [b, { label }] of variants.entries()) {
+          const runs = runsOf[b];
+          const profiles = profilesOf[b];
+          const of = (key: Exclude<keyof Run, 'keystrokes'>) =>
+            cell(timing(runs.map((entry) => entry[key])));
+          lines.push(
+            `| ${label}${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} |`,
           );
-          console.log(flingLines[flingLines.length - 1]);
+          console.log(lines[lines.length - 1]);
+          partLines.push(
+            `| ${label}${size} | ${PART_COLUMNS.map(({ key }) => cell(timing(runs.map((entry) => entry[key])))).join(' | ')} |`,
+          );
+          console.log(partLines[partLines.length - 1]);
+          for (const letter of PARTS.has('keystroke') ? LETTERS : []) {
+            const result = searchResult(list, letter);
+            const times = (key: 'toChange' | 'toPainted') =>
+              cell(timing(runs.map((entry) => entry.keystrokes[letter][key])));
+            keystrokeLines.push(
+              `| ${label}${size} | '${letter}' | ${result.rows} of ${result.of} | ${result.firstKept} of ${FIRST_SCREEN} | ${times('toChange')} | ${times('toPainted')} |`,
+            );
+            console.log(keystrokeLines[keystrokeLines.length - 1]);
+            const profile = profiles?.get(letter);
+            if (profile) printProfile(`${label}'${letter}' at ${size} records`, profile, RUNS);
+          }
+        }
+        if (size === FLING_SIZE && !PROFILE && PARTS.has('fling')) {
+          const flingsOf = variants.map(() => [] as Fling[]);
+          const lastKey = String(list[list.length - 1].docId);
+          for (let i = 0; i < FLING_RUNS; i++) {
+            for (const [b, build] of variants.entries())
+              flingsOf[b].push(await flingRun(browser, build.url, lastKey));
+          }
+          for (const [b, { label }] of variants.entries()) {
+            const flings = flingsOf[b];
+            const of = (key: keyof Fling) => cell(timing(flings.map((entry) => entry[key])));
+            const rows = (t: Timing) =>
+              `${t.median.toFixed(1)} (${t.min.toFixed(1)}–${t.max.toFixed(1)})`;
+            const reached = flings.filter((entry) => !Number.isNaN(entry.toEnd)).length;
+            flingLines.push(
+              `| ${label}${size} | ${of('frames')} | ${of('dropped')} | ${of('longest')} | ${rows(timing(flings.map((entry) => entry.blankRows)))} | ${of('blankFrames')} | ${of('toEnd')}${reached < flings.length ? ` (${flings.length - reached} of ${flings.length} never)` : ''} | ${of('fingerTime')} |`,
+            );
+            console.log(flingLines[flingLines.length - 1]);
+          }
         }
       }
     } finally {
       await browser.close();
       await server.stop();
+      for (const other of compared) await other.stop();
       await serverB?.stop();
     }
     if (FIRST_ROW_ONLY) {
@@ -541,7 +587,7 @@ async function main() {
       `|---:|${PART_COLUMNS.map(() => '---:').join('|')}|`,
       ...partLines,
       '',
-      `Keystroke: one letter typed in the advocates screen's empty search once its list has filled its window (in each run 'r', then the search emptied, the list refilled, and 'd'); from the end of the ${SEARCH_DELAY_MS} ms debounce (its timer's callback) to the list's first change (an element, a text or an attribute), and to the task after the next frame (the filtered rows painted: the list, at its top, shows the new result's first ${FIRST_SCREEN} rows first and adds the rest in its batches of 10 afterwards, outside this figure). 'r' keeps most of the first screen, so little of it is redrawn; 'd' replaces nearly all of it. "first ${FIRST_SCREEN} kept": how many of the filtered list's first ${FIRST_SCREEN} rows were among the whole list's first ${FIRST_SCREEN}.`,
+      `Keystroke: one letter typed in the advocates screen's empty search once its list has filled its window (in each run 'r', then the search emptied, the list refilled, and 'd'); from the end of the ${SEARCH_DELAY_MS} ms debounce (its timer's callback) to the list's first change (an element, a text or an attribute), and to the task after the first frame whose window shows the filtered list's first rows from its top with no stretch left blank (rows painted: what the list draws afterwards beyond its window is outside this figure). 'r' keeps most of the first screen, so little of it is redrawn; 'd' replaces nearly all of it. "first ${FIRST_SCREEN} kept": how many of the filtered list's first ${FIRST_SCREEN} rows were among the whole list's first ${FIRST_SCREEN}.`,
       '',
       `| records | letter | rows after the filter | first ${FIRST_SCREEN} kept | debounce end → list changed | debounce end → rows painted |`,
       '|---:|---|---:|---:|---:|---:|',
@@ -562,7 +608,8 @@ async function main() {
       ...bundleSizes(),
       ...fontSizes(),
     ].join('\n');
-    if (PROFILE) return; // a profiled run is slower: its figures are not the benchmark's
+    // A profiled run is slower, and a partial or compared one is no benchmark of the app.
+    if (PROFILE || COMPARE || PARTS.size < 3) return;
     writeSection('bench-browser', section);
     console.log(
       `${section}\n\nWritten to docs/benchmarks.md in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
@@ -617,6 +664,13 @@ function searchResult(list: readonly MemberRecord[], letter: string) {
     rows: filtered.length,
     firstKept: filtered.slice(0, FIRST_SCREEN).filter((record) => first.has(record.docId)).length,
   };
+}
+
+/** The keys of the first rows the advocates screen shows for a letter: more than fit a window. */
+function firstKeys(list: readonly MemberRecord[], letter: string): string[] {
+  return filterByName(list, letter)
+    .slice(0, 40)
+    .map((record) => String(record.docId));
 }
 
 function printProfile(title: string, profile: ProfileTally, runs: number): void {

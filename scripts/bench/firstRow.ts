@@ -2,7 +2,29 @@
 // parts on the page's own clock (0 = start of navigation) from the resource entries and the
 // app's start marks (src/shell/startMarks.web.ts); and a run of that alone, builds A and B
 // alternating, at several CPU slowdowns.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
+
+/**
+ * BENCH_TRACE=<folder>: every navigation of the first-row run also writes a Chrome trace
+ * (main-thread tasks, network, script compile and evaluation, V8 samples; DevTools'
+ * Performance panel opens it) and its parts, as `trace-<slowdown>x-<n>.json` and
+ * `parts-<slowdown>x-<n>.json`. Tracing slows the page down: its times are for proportions.
+ */
+const TRACE_FOLDER = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+let traced = 0;
 
 /** Times of one navigation, in ms. */
 export interface FirstRow {
@@ -125,13 +147,22 @@ async function navigateOnce(
       await session.send('Profiler.setSamplingInterval', { interval: 200 });
       await session.send('Profiler.start');
     }
+    if (TRACE_FOLDER) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url);
     await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
       timeout: 60_000,
     });
+    const trace = TRACE_FOLDER ? await browser.stopTracing() : undefined;
     if (profile) profile((await session.send('Profiler.stop')).profile);
     if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
-    return await firstRowParts(page);
+    const parts = await firstRowParts(page);
+    if (TRACE_FOLDER && trace) {
+      mkdirSync(TRACE_FOLDER, { recursive: true });
+      const name = `${slowdown}x-${++traced}.json`;
+      writeFileSync(join(TRACE_FOLDER, `trace-${name}`), trace);
+      writeFileSync(join(TRACE_FOLDER, `parts-${name}`), JSON.stringify({ url, parts }));
+    }
+    return parts;
   } finally {
     await context.close();
   }

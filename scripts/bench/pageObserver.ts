@@ -17,6 +17,8 @@ interface TimedKeystroke {
   profile: boolean;
   /** The screen whose list is searched. */
   screen: Element;
+  /** The filtered list's first rows, by key: painted once the list's window shows these. */
+  expected: string[];
   debounceEnd: number | null;
   changed: number | null;
   frame: number | null;
@@ -78,6 +80,7 @@ export function installObserver(searchDelay: number): void {
         if (keystroke && keystroke.debounceEnd === null) {
           if (keystroke.profile) console.profile('keystroke');
           keystroke.debounceEnd = performance.now();
+          watchKeystroke(keystroke);
         }
         return timed(...args);
       };
@@ -86,27 +89,41 @@ export function installObserver(searchDelay: number): void {
   };
   window.setTimeout = timing as unknown as typeof window.setTimeout;
 
-  // Painted: the frame after the list's first change, and the task after that frame.
-  const afterPaint = (keystroke: TimedKeystroke) =>
-    requestAnimationFrame(() => {
+  // Changed: the list's first change of any kind (a list that reuses its rows changes their
+  // texts and attributes in place). Painted: the task after the first frame whose window
+  // shows the filtered list's first rows, from the top and with no stretch left blank; what
+  // is drawn later below the window is not part of it.
+  const watchKeystroke = (keystroke: TimedKeystroke) => {
+    const list = keystroke.screen.querySelector('[data-testid="directory-list"]');
+    if (!list) throw new Error('No list to search in.');
+    const changes = new MutationObserver(() => {
+      keystroke.changed ??= performance.now();
+      changes.disconnect();
+    });
+    changes.observe(list, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+    const check = () => {
+      if (!showsFirstRows(list, keystroke.screen, keystroke.expected)) {
+        requestAnimationFrame(check);
+        return;
+      }
       keystroke.frame = performance.now();
+      changes.disconnect();
       setTimer(() => {
         keystroke.painted = performance.now();
         if (keystroke.profile) console.profileEnd('keystroke');
       }, 0);
-    });
+    };
+    requestAnimationFrame(check);
+  };
   const onNextFrame = (note: (time: number) => void) =>
     requestAnimationFrame(() => note(performance.now()));
 
-  new MutationObserver((mutations) => {
-    const keystroke = bench.keystroke;
-    if (keystroke && keystroke.debounceEnd !== null && keystroke.changed === null) {
-      const list = keystroke.screen.querySelector('[data-testid="directory-list"]');
-      if (list && mutations.some((mutation) => list.contains(mutation.target))) {
-        keystroke.changed = performance.now();
-        afterPaint(keystroke);
-      }
-    }
+  new MutationObserver(() => {
     if (bench.firstRow === null && document.querySelector(ROW)) {
       bench.firstRow = performance.now();
       performance.mark('first-row');
@@ -127,8 +144,31 @@ export function installObserver(searchDelay: number): void {
         onNextFrame((time) => (armed.rowFrame = time));
       }
     }
-    // Texts and attributes too: a list that reuses its rows changes them in place.
-  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    // Rows entering the document: watching every text and attribute of the page as well
+    // would tax the keystroke's redraw it times.
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Whether the list's window shows, from its top down, the rows keyed `expected` (as many as
+ * it has room for) and no stretch that no row covers.
+ */
+function showsFirstRows(list: Element, screen: Element, expected: string[]): boolean {
+  const box = list.getBoundingClientRect();
+  const shown = [...screen.querySelectorAll(ROW)]
+    .map((row) => ({
+      key: row.getAttribute('data-testid')?.slice(4),
+      rect: row.getBoundingClientRect(),
+    }))
+    .filter(({ rect }) => rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom)
+    .sort((a, b) => a.rect.top - b.rect.top);
+  if (shown.length === 0 || shown.some(({ key }, i) => key !== expected[i])) return false;
+  let reached = shown[0].rect.top;
+  for (const { rect } of shown) {
+    if (rect.top - GAP > reached + 1) return false;
+    reached = Math.max(reached, rect.bottom);
+  }
+  return reached >= box.bottom - 1 || shown.length === expected.length;
 }
 
 /** What a fling from the list's top to its bottom showed, frame by frame. */
