@@ -32,7 +32,9 @@ async function bundle(
     entryPoints: [path.join(__dirname, entry)],
     bundle: true,
     format: 'iife',
-    target: 'es2017',
+    // What the app's Babel profile for Hermes leaves as it is (object spread, `??`, `?.`) is
+    // left so here: lowered to helpers, it would be timed as code the app never runs.
+    target: 'es2020',
     outfile,
     banner: { js: banner },
     logLevel: 'error',
@@ -76,10 +78,20 @@ const folds = [...DIACRITIC_LETTERS]
  */
 export const RUNS = 5;
 
+/**
+ * `--case TEXT` runs only the cases whose names hold TEXT, prints their tables and writes
+ * nothing to docs/benchmarks.md: for measuring one path while working on it.
+ */
+function chosenCase(): string | undefined {
+  const at = process.argv.indexOf('--case');
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
 /** One bundle per case: a case run after others is measured in a heap their garbage grew. */
-async function caseBundles(): Promise<string[]> {
+async function caseBundles(only?: string): Promise<string[]> {
   const files: string[] = [];
   for (const [index, benchCase] of cases.entries()) {
+    if (only !== undefined && !benchCase.name.includes(only)) continue;
     files.push(
       await bundle(
         'case-entry.ts',
@@ -251,9 +263,16 @@ async function main() {
   const started = Date.now();
   const where = machine();
   const hermesRelease = hermesVersion();
-  const bundles = await caseBundles();
+  const only = chosenCase();
+  const bundles = await caseBundles(only);
+  if (bundles.length === 0) throw new Error(`No case is named with "${only}".`);
   const node = runEngine(process.execPath, bundles);
   const hermes = runUnderHermes(bundles);
+  if (only !== undefined) {
+    console.log(`Load at the start: ${where}.\n`);
+    console.log(table(`Node ${process.version}`, node) + '\n\n' + table('Hermes', hermes));
+    return;
+  }
   const rendering = runRendering();
   const today = new Date().toISOString().slice(0, 10);
   const hermesTitle = `Hermes (hermes-engine-cli ${hermesRelease}, bytecode interpreter, stand-in collator)`;

@@ -85,6 +85,26 @@ describe('the keyed order is exactly the collator order', () => {
     expect(askedPerName).toBeLessThan(8);
   });
 
+  test('a list longer than one code unit counts still keeps equal names in their order', () => {
+    // Positions past 0xffff are carried in two code units; repeats show a position misread.
+    const { order, collator } = countingOrder('en');
+    const nextName = nameMaker(seededRandom(23));
+    const distinct = Array.from({ length: 700 }, nextName);
+    const random = seededRandom(5);
+    const names = Array.from(
+      { length: 0x10000 + 4000 },
+      () => distinct[Math.floor(random() * distinct.length)],
+    );
+    const expected = names
+      .map((name, position) => ({ name, position }))
+      .sort((a, b) => collator.compare(a.name, b.name) || a.position - b.position)
+      .map((entry) => entry.position);
+    const positions = order.order(names);
+    // Counted, not compared whole: a diff of 70,000 positions takes jest minutes to print.
+    expect(positions.length).toBe(names.length);
+    expect(positions.filter((position, i) => position !== expected[i]).length).toBe(0);
+  });
+
   test('a directory of plain names is sorted without asking the collator', () => {
     const { order, calls } = countingOrder('en');
     const nextName = nameMaker(seededRandom(7));

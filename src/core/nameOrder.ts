@@ -202,7 +202,8 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
 
 const NOT_PLAIN = /[^\n\x20-\x7e]/;
 const NOT_PLAIN_NAME = /[^\x20-\x7e]/;
-const NOT_PLAIN_LINE = /(^|\n)[^\n]*[^\n\x20-\x7e][^\n]*/g;
+// From a character outside printable ASCII to the end of its line.
+const NOT_PLAIN_REST = /[^\n\x20-\x7e][^\n]*/g;
 const UNKEYED = '\x7f';
 
 /** How names become keys under one collator. */
@@ -235,6 +236,25 @@ function foldLine(line: string, recipe: KeyRecipe): string {
 }
 
 /**
+ * The text with each of its lines that holds a character outside printable ASCII folded. The
+ * engine finds those characters; lines are cut out around them rather than matched whole,
+ * which costs Hermes' regular expressions a pass over every line.
+ */
+function foldLines(text: string, recipe: KeyRecipe): string {
+  const pieces: string[] = [];
+  let done = 0;
+  NOT_PLAIN_REST.lastIndex = 0;
+  for (let found = NOT_PLAIN_REST.exec(text); found !== null; found = NOT_PLAIN_REST.exec(text)) {
+    const start = text.lastIndexOf('\n', found.index) + 1;
+    const end = NOT_PLAIN_REST.lastIndex;
+    pieces.push(text.slice(done, start), foldLine(text.slice(start, end), recipe));
+    done = end;
+  }
+  pieces.push(text.slice(done));
+  return pieces.join('');
+}
+
+/**
  * The primary key of each name, or null for a name the key cannot order (one with a
  * character outside printable ASCII that is not a letter keyed as its base letter). Works on
  * all names at once: a few calls into the engine's own string code instead of a loop over
@@ -243,12 +263,7 @@ function foldLine(line: string, recipe: KeyRecipe): string {
 function primaryKeys(names: readonly string[], recipe: KeyRecipe): (string | null)[] {
   let text = names.join('\n');
   const plain = !recipe.needsWork.test(text);
-  if (!plain && NOT_PLAIN.test(text)) {
-    text = text.replace(
-      NOT_PLAIN_LINE,
-      (line: string, start: string) => start + foldLine(line.slice(start.length), recipe),
-    );
-  }
+  if (!plain && NOT_PLAIN.test(text)) text = foldLines(text, recipe);
   text = text.toLowerCase();
   if (!plain) {
     for (const [from, to] of recipe.replacements) {
@@ -280,12 +295,36 @@ function startKey(name: string, recipe: KeyRecipe): string {
 }
 
 // Appended to a key so that equal keys keep their positions: a separator below every key
-// character, then the position in two code units. Made once for the longest list yet.
+// character, then the position in one code unit (two for a list longer than a code unit
+// counts: no directory document holds that many). Made once for the longest list yet.
+const POSITIONS_IN_ONE = 0x10000;
 const suffixes: string[] = [];
-function makeSuffixes(count: number): void {
-  for (let i = suffixes.length; i < count; i++) {
-    suffixes.push('\0' + String.fromCharCode(i >>> 16, i & 0xffff));
+const wideSuffixes: string[] = [];
+function suffixesFor(count: number): string[] {
+  const wide = count > POSITIONS_IN_ONE;
+  const made = wide ? wideSuffixes : suffixes;
+  for (let i = made.length; i < count; i++) {
+    made.push('\0' + (wide ? String.fromCharCode(i >>> 16, i & 0xffff) : String.fromCharCode(i)));
   }
+  return made;
+}
+
+/**
+ * The lists one after the other. The engine copies each list whole; they are passed as
+ * arguments a few thousand at a time, which no engine's limit on arguments reaches.
+ */
+function flatten<T>(lists: T[][]): T[] {
+  const most = 4096;
+  if (lists.length <= most) return ([] as T[]).concat(...lists);
+  let all: T[] = [];
+  for (let i = 0; i < lists.length; i += most) all = all.concat(...lists.slice(i, i + most));
+  return all;
+}
+
+/** The position a suffixed text ends in. */
+function positionOf(text: string, wide: boolean): number {
+  const end = text.length - 1;
+  return wide ? (text.charCodeAt(end - 1) << 16) | text.charCodeAt(end) : text.charCodeAt(end);
 }
 
 export interface NameOrder {
@@ -355,11 +394,11 @@ export function createNameOrder(
     // the collator checks each against the one before, and the runs in order that this finds
     // are merged, each merge taking as many names at a time as lie before the other run's
     // next: one call per name when the code units had it right, few for runs apart.
-    const sortByCollator = (positions: number[]): number[] => {
-      positions.sort((i, j) => {
-        const [a, b] = [names[i] as string, names[j] as string];
-        return a < b ? -1 : a > b ? 1 : i - j;
-      });
+    const sortByCollator = (given: number[]): number[] => {
+      // The engine's own sort of texts: a comparison in JavaScript costs Hermes far more.
+      const texts = given.map((position) => names[position] + suffix[position]);
+      texts.sort();
+      const positions = texts.map((text) => positionOf(text, wide));
       let runs: number[][] = [];
       for (const position of positions) {
         const run = runs[runs.length - 1];
@@ -405,14 +444,15 @@ export function createNameOrder(
 
     // Keys are sorted in buckets by their first code unit: fewer comparisons, each of which
     // costs the engine far more than putting a key in its bucket.
-    makeSuffixes(names.length);
+    const wide = names.length > POSITIONS_IN_ONE;
+    const suffix = suffixesFor(names.length);
     const buckets: string[][] = [];
     const others: number[] = [];
     const unnamed: number[] = [];
     for (let i = 0; i < names.length; i++) {
       const key = held[i];
       if (key !== null) {
-        const text = key + suffixes[i];
+        const text = key + suffix[i];
         const first = text.charCodeAt(0);
         const bucket = buckets[first];
         if (bucket === undefined) buckets[first] = [text];
@@ -427,16 +467,12 @@ export function createNameOrder(
       if (bucket.length > 1) bucket.sort();
       filled.push(bucket);
     }
-    const keyed = ([] as string[]).concat(...filled);
+    const keyed = flatten(filled);
 
     // Names sharing a key lie together in the order of their positions. Equal names are
     // ordered so; names equal but for case are ordered by the collator.
     const sorted: number[] = new Array(keyed.length);
     const orderRun = (start: number, end: number) => {
-      const first = names[sorted[start]];
-      let same = start + 1;
-      while (same < end && names[sorted[same]] === first) same++;
-      if (same === end) return;
       // The collator orders each different name once; repeats follow their first in the
       // order of their positions (the run holds them so already).
       const byName = new Map<string, number[]>();
@@ -461,20 +497,28 @@ export function createNameOrder(
       let at = start;
       for (const positions of groups) for (const position of positions) sorted[at++] = position;
     };
+    // Only a run of one key that holds different names needs the collator.
     let runStart = 0;
     let runKey: string | null = null;
+    let runName: string | null = null;
+    let mixed = false;
     for (let i = 0; i < keyed.length; i++) {
       const text = keyed[i];
-      const position = (text.charCodeAt(text.length - 2) << 16) | text.charCodeAt(text.length - 1);
+      // Read here: a call per key costs Hermes more than the read itself.
+      const position = wide ? positionOf(text, true) : text.charCodeAt(text.length - 1);
       sorted[i] = position;
       const key = held[position];
-      if (key !== runKey) {
-        if (i - runStart > 1) orderRun(runStart, i);
+      if (key === runKey) {
+        if (!mixed && names[position] !== runName) mixed = true;
+      } else {
+        if (mixed) orderRun(runStart, i);
         runStart = i;
         runKey = key;
+        runName = names[position];
+        mixed = false;
       }
     }
-    if (keyed.length - runStart > 1) orderRun(runStart, keyed.length);
+    if (mixed) orderRun(runStart, keyed.length);
     if (others.length === 0) return unnamed.length === 0 ? sorted : sorted.concat(unnamed);
 
     // Each name the collator must place goes in, in their own sorted order, among the keyed
@@ -491,7 +535,7 @@ export function createNameOrder(
       }
       return low;
     };
-    const merged: number[] = [];
+    const pieces: number[][] = [];
     let from = 0;
     for (const position of placed) {
       const start = startKey(names[position] as string, recipe);
@@ -507,12 +551,12 @@ export function createNameOrder(
         if (byPosition(sorted[middle], position) < 0) low = middle + 1;
         else high = middle;
       }
-      for (let i = from; i < low; i++) merged.push(sorted[i]);
-      merged.push(position);
+      if (low > from) pieces.push(sorted.slice(from, low));
+      pieces.push([position]);
       from = low;
     }
-    for (let i = from; i < sorted.length; i++) merged.push(sorted[i]);
-    return merged.concat(unnamed);
+    pieces.push(sorted.slice(from), unnamed);
+    return flatten(pieces);
   }
 
   return { order, keys, compare };

@@ -36,33 +36,35 @@ export interface RoleGroups {
   advocates: MemberRecord[];
 }
 
+const noGroups = (): RoleGroups => ({
+  seniors: [],
+  judges: [],
+  employees: [],
+  emergency: [],
+  advocates: [],
+});
+
+/** The group a record of this role goes to. "adv", as most are, is decided first. */
+function groupOf(groups: RoleGroups, role: unknown): MemberRecord[] {
+  if (role === 'adv') return groups.advocates;
+  switch (roleGroup(role)) {
+    case 'senior':
+      return groups.seniors;
+    case 'judge':
+      return groups.judges;
+    case 'employee':
+      return groups.employees;
+    case 'emergency':
+      return groups.emergency;
+    default:
+      return groups.advocates;
+  }
+}
+
 /** Splits records into the five groups, keeping stored order within each. */
 export function groupByRole(records: readonly MemberRecord[]): RoleGroups {
-  const groups: RoleGroups = {
-    seniors: [],
-    judges: [],
-    employees: [],
-    emergency: [],
-    advocates: [],
-  };
-  for (const record of records) {
-    switch (roleGroup(record.role)) {
-      case 'senior':
-        groups.seniors.push(record);
-        break;
-      case 'judge':
-        groups.judges.push(record);
-        break;
-      case 'employee':
-        groups.employees.push(record);
-        break;
-      case 'emergency':
-        groups.emergency.push(record);
-        break;
-      default:
-        groups.advocates.push(record);
-    }
-  }
+  const groups = noGroups();
+  for (const record of records) groupOf(groups, record.role).push(record);
   return groups;
 }
 
@@ -170,34 +172,49 @@ export function buildCombinedData(groups: RoleGroups): MemberRecord[] {
   return groups.seniors.concat(groups.judges, groups.employees, groups.emergency, groups.advocates);
 }
 
-/** What became of one stored entry when the document was read. */
-type ParsedEntry = { record: MemberRecord } | { skipped: string };
+/** What reading the directory document gave: its records and the keys of entries skipped. */
+interface ReadDocument {
+  records: MemberRecord[];
+  skipped: string[];
+}
 
-/** Builds a record from one stored entry; an entry whose value is not a map is skipped. */
-function recordFromEntry(key: string, value: unknown): ParsedEntry {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { skipped: key };
+/**
+ * Reads every entry of the document in the order its map delivers them, into one list or,
+ * with `groups`, straight into the five groups (one pass less at start-up). Each record is
+ * the key first, then the stored fields in their order; an entry whose value is not a map is
+ * skipped.
+ */
+function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadDocument {
+  const records: MemberRecord[] = [];
+  const skipped: string[] = [];
+  const keys = Object.keys(data);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const value = data[key];
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      skipped.push(key);
+      continue;
+    }
+    // Spread, not a loop over the fields: Hermes copies them several times faster. A stored
+    // field named docId takes the key's place in the order, and the key always wins.
+    const record: MemberRecord = { docId: key, ...value };
+    record.docId = key;
+    if (groups) groupOf(groups, record.role).push(record);
+    else records.push(record);
   }
-  const record: MemberRecord = { docId: key };
-  const fields = value as Record<string, unknown>;
-  for (const field of Object.keys(fields)) {
-    // The key always wins over a stored field named docId.
-    if (field !== 'docId') record[field] = fields[field];
-  }
-  return { record };
+  return { records, skipped };
 }
 
 /** All records of the directory document, in the order its map delivers them. */
-export function recordsFromDocument(data: Record<string, unknown>): {
-  records: MemberRecord[];
+export function recordsFromDocument(data: Record<string, unknown>): ReadDocument {
+  return readDocument(data);
+}
+
+/** The records of the directory document in their five groups, each in stored order. */
+export function groupsFromDocument(data: Record<string, unknown>): {
+  groups: RoleGroups;
   skipped: string[];
 } {
-  const records: MemberRecord[] = [];
-  const skipped: string[] = [];
-  for (const key of Object.keys(data)) {
-    const entry = recordFromEntry(key, data[key]);
-    if ('record' in entry) records.push(entry.record);
-    else skipped.push(entry.skipped);
-  }
-  return { records, skipped };
+  const groups = noGroups();
+  return { groups, skipped: readDocument(data, groups).skipped };
 }

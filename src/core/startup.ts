@@ -1,11 +1,5 @@
 import { log } from './log';
-import {
-  buildLawersData,
-  groupByRole,
-  orderGroups,
-  recordsFromDocument,
-  type RoleGroups,
-} from './records';
+import { buildLawersData, groupsFromDocument, orderGroups, type RoleGroups } from './records';
 import type { DirectorySetters } from './store';
 
 /** One stored document as the gateway hands it over: its id and its plain data. */
@@ -22,9 +16,9 @@ interface LoadedDirectory extends RoleGroups {
 export function buildDirectory(documents: readonly StoredDocument[]): LoadedDirectory {
   const first = documents[0];
   if (!first) throw new Error('The directory collection holds no document.');
-  const { records, skipped } = recordsFromDocument(first.data);
+  const { groups: read, skipped } = groupsFromDocument(first.data);
   for (const key of skipped) log.error('Skipped entry that is not a map of fields:', key);
-  const groups = orderGroups(groupByRole(records));
+  const groups = orderGroups(read);
   return { ...groups, lawersData: buildLawersData(groups.seniors, groups.advocates) };
 }
 
