@@ -34,6 +34,8 @@ import {
   alternatingFirstRows,
   alternatingHeader,
   firstRowParts,
+  loadToFirstRow,
+  openBenchPage,
   PART_COLUMNS,
   PARTS_NOTE,
   type FirstRow,
@@ -137,18 +139,9 @@ async function oneRun(
   expected: Record<string, string[]>,
   profiles?: Map<string, ProfileTally>,
 ): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const { context, page, errors, session } = await openBenchPage(browser, slowdown, observer);
   try {
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    const session = await context.newCDPSession(page);
-    if (slowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.addInitScript({ content: observer });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
-      timeout: 60_000,
-    });
+    await loadToFirstRow(page, url);
     const home = await firstRowParts(page);
     const screen = await pressAdvocates(page);
     const field = await openSearch(page);
@@ -326,16 +319,9 @@ function tallyProfile(tally: ProfileTally, profile: CpuProfile): void {
 
 /** A fling of the advocates screen's whole list (pageObserver's `fling`) in a fresh page. */
 async function flingRun(browser: Browser, url: string, lastKey: string): Promise<Fling> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const { context, page, errors } = await openBenchPage(browser, 1, observer);
   try {
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.addInitScript({ content: observer });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
-      timeout: 60_000,
-    });
+    await loadToFirstRow(page, url);
     await pressAdvocates(page);
     await page.waitForTimeout(3000); // the batches after the first rows
     const fling = (await page.evaluate(

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /**
  * BENCH_TRACE=<folder>: every navigation of the first-row run also writes a Chrome trace
@@ -126,14 +126,12 @@ export const PARTS_NOTE =
   '→ the first row in the document; → frame: → the frame after it; pictures before: pictures ' +
   'loaded before the first row.';
 
-/** Navigates once and reads the parts; `profile` gets the main thread's CPU profile of it. */
-async function navigateOnce(
+/** A fresh page as a modest phone's: its size, the CPU slowed, the observer in place. */
+export async function openBenchPage(
   browser: Browser,
-  url: string,
   slowdown: number,
   observer: string,
-  profile?: (cpu: unknown) => void,
-): Promise<FirstRow> {
+): Promise<{ context: BrowserContext; page: Page; errors: Error[]; session: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   try {
     const page = await context.newPage();
@@ -142,16 +140,38 @@ async function navigateOnce(
     const session = await context.newCDPSession(page);
     if (slowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript({ content: observer });
+    return { context, page, errors, session };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** Opens the app's address and waits for the frame after its first row. */
+export async function loadToFirstRow(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
+    timeout: 60_000,
+  });
+}
+
+/** Navigates once and reads the parts; `profile` gets the main thread's CPU profile of it. */
+async function navigateOnce(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  observer: string,
+  profile?: (cpu: unknown) => void,
+): Promise<FirstRow> {
+  const { context, page, errors, session } = await openBenchPage(browser, slowdown, observer);
+  try {
     if (profile) {
       await session.send('Profiler.enable');
       await session.send('Profiler.setSamplingInterval', { interval: 200 });
       await session.send('Profiler.start');
     }
     if (TRACE_FOLDER) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
-      timeout: 60_000,
-    });
+    await loadToFirstRow(page, url);
     const trace = TRACE_FOLDER ? await browser.stopTracing() : undefined;
     if (profile) profile((await session.send('Profiler.stop')).profile);
     if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
