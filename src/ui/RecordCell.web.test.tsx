@@ -48,7 +48,7 @@ describe('the browser cell measures itself', () => {
   it('reports its box in the rows’ container to the latest handler, and stops when gone', () => {
     const first = jest.fn();
     const cell = (onLayout: jest.Mock) => (
-      <RecordCell index={3} cellKey="k3" item={{ docId: 'k3' }} onLayout={onLayout}>
+      <RecordCell index={3} cellKey="k3" item={{ docId: 'k3' }} style={null} onLayout={onLayout}>
         <Text>row</Text>
       </RecordCell>
     );
@@ -73,7 +73,7 @@ describe('the browser cell measures itself', () => {
 
   it('is not observed when the list asks for no layout', () => {
     render(
-      <RecordCell index={0} cellKey="k0" item={{ docId: 'k0' }}>
+      <RecordCell index={0} cellKey="k0" item={{ docId: 'k0' }} style={null}>
         <Text>row</Text>
       </RecordCell>,
       { createNodeMock },
