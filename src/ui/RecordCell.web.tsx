@@ -14,7 +14,7 @@ let observer: ResizeObserver | null = null;
  * One observer for every cell, read where the browser has just laid the page out: the cell's
  * place in the list is its offset in the rows' container, which is its offset parent.
  * (react-native-web's own onLayout measures each cell in a timer of its own, walking up the
- * page, which a fling pays for with a forced layout and most of a frame.)
+ * page: in a fling, a forced layout and about half a millisecond a cell, every batch.)
  */
 function cellObserver(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
