@@ -102,7 +102,8 @@ function installRowStyles(): void {
   style.id = 'data-row';
   style.textContent = CSS;
   document.head.appendChild(style);
-  void Icon.loadFont();
+  // A font that fails leaves the plus blank, as Icon's own would.
+  Icon.loadFont().catch(() => undefined);
 }
 installRowStyles();
 
