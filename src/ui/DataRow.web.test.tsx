@@ -9,7 +9,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { PixelRatio } from 'react-native';
 import { registerAsset } from 'react-native-web/dist/modules/AssetRegistry';
 
-import type { MemberRecord } from '../core/records';
+import { member, rowProps } from '../../scripts/testing/rowFixture';
 import { storedText } from '../core/storedText';
 import { darkBlue, grey, lightBlue, lightGrey, portraitRing, white } from './theme';
 // Jest resolves the phone's files, so the browser's row is imported by its own name.
@@ -26,21 +26,6 @@ jest.mock('../core/storedText', () => {
 });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-function member(fields: Partial<MemberRecord> = {}): MemberRecord {
-  return {
-    docId: 'Asha_Rao_98765',
-    name: 'Asha Rao',
-    position: 'Secretary',
-    role: 'adv',
-    image: 'https://store.example/media/Asha.jpg',
-    ...fields,
-  };
-}
-
-function props(overrides: Partial<DataRowProps> = {}): DataRowProps {
-  return { data: member(), onOpen: jest.fn(), isAdmin: false, onDelete: jest.fn(), ...overrides };
-}
 
 let root: Root;
 let host: HTMLElement;
@@ -80,7 +65,7 @@ describe('what the row says', () => {
   ])(
     '%s: %s row, name %s, position %p in %s behind, plus in %s',
     (role, background, nameSize, caption, captionSize, plus) => {
-      show(props({ data: member({ role }) }));
+      show(rowProps({ data: member({ role }) }));
       const style = (id: string) => getComputedStyle(byTestId(`${id}-Asha_Rao_98765`));
       expect(style('row').backgroundColor).toBe(shownColour(background));
       expect(style('row').color).toBe(shownColour(role === 'senior' ? white : darkBlue));
@@ -96,7 +81,7 @@ describe('what the row says', () => {
   );
 
   test('one button, named by the person; caption and portrait are hidden from readers', () => {
-    show(props());
+    show(rowProps());
     const buttons = host.querySelectorAll('button, [role="button"]');
     expect(buttons).toHaveLength(1);
     // A native button: focusable, and Enter and Space press it.
@@ -113,13 +98,13 @@ describe('what the row says', () => {
     [{ name: '' }, 'Open card of Unnamed entry', ''],
     [{ name: 1234, position: 7 }, 'Open card of 1234', '1234'],
   ])('a record with %p is labelled %p', (fields, label, shown) => {
-    show(props({ data: member(fields) }));
+    show(rowProps({ data: member(fields) }));
     expect(openButton().getAttribute('aria-label')).toBe(label);
     expect(byTestId('name-Asha_Rao_98765').textContent).toBe(shown);
   });
 
   test('in admin mode the phone components draw the row, with its edit and delete', () => {
-    const given = show(props({ isAdmin: true, onEditCard: jest.fn() }));
+    const given = show(rowProps({ isAdmin: true, onEditCard: jest.fn() }));
     expect(host.querySelector('button')).toBeNull();
     expect(jest.mocked(NativeRow).mock.calls[0][0]).toEqual(given);
   });
@@ -129,7 +114,7 @@ describe('portrait', () => {
   test.each([[''], [undefined], [42], [{ uri: 'https://store.example/x.jpg' }]])(
     'image %p shows the default portrait',
     (image) => {
-      show(props({ data: member({ image }) }));
+      show(rowProps({ data: member({ image }) }));
       expect(byTestId('portrait-Asha_Rao_98765').getAttribute('src')).toBe('/assets/logo.png');
     },
   );
@@ -140,25 +125,25 @@ describe('portrait', () => {
     ['adv', '', '0px'],
     ['senior', '', '0px'],
   ])('a %s row with image %p: ring %p', (role, image, ring) => {
-    show(props({ data: member({ role, image }) }));
+    show(rowProps({ data: member({ role, image }) }));
     const portrait = byTestId('portrait-Asha_Rao_98765');
     expect(portrait.getAttribute('src')).toBe(image || '/assets/logo.png');
     expect(getComputedStyle(portrait).borderWidth).toBe(ring);
   });
 
   test('a picture that fails leaves the circle empty, and a new address shows again', () => {
-    show(props());
+    show(rowProps());
     const failed = byTestId('portrait-Asha_Rao_98765');
     act(() => failed.dispatchEvent(new Event('error')));
     expect(failed.style.visibility).toBe('hidden');
-    show(props({ data: member({ image: 'https://store.example/media/Asha2.jpg' }) }));
+    show(rowProps({ data: member({ image: 'https://store.example/media/Asha2.jpg' }) }));
     expect(byTestId('portrait-Asha_Rao_98765').style.visibility).toBe('');
   });
 });
 
 describe('a press', () => {
   test('opens the record; with Alt held it does not', () => {
-    const { onOpen, data } = show(props());
+    const { onOpen, data } = show(rowProps());
     act(() => openButton().dispatchEvent(new MouseEvent('click', { bubbles: true, altKey: true })));
     expect(onOpen).not.toHaveBeenCalled();
     act(() => openButton().click());
@@ -167,14 +152,14 @@ describe('a press', () => {
   });
 
   test('anywhere on the row but the faint caption behind opens it', () => {
-    const { onOpen } = show(props());
+    const { onOpen } = show(rowProps());
     for (const id of ['portrait', 'name']) act(() => byTestId(`${id}-Asha_Rao_98765`).click());
     expect(onOpen).toHaveBeenCalledTimes(2);
   });
 });
 
 test('a row redraws only when one of its inputs changes', () => {
-  const given = props();
+  const given = rowProps();
   show(given);
   const renders = () => jest.mocked(storedText).mock.calls.length;
 
@@ -192,8 +177,8 @@ test('a row redraws only when one of its inputs changes', () => {
 });
 
 test('the rows share one style sheet, put in the page once', () => {
-  show(props());
-  act(() => root.render([1, 2, 3].map((n) => <DataRow key={n} {...props()} />)));
+  show(rowProps());
+  act(() => root.render([1, 2, 3].map((n) => <DataRow key={n} {...rowProps()} />)));
   expect(document.querySelectorAll('style#data-row')).toHaveLength(1);
 });
 

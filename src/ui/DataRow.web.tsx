@@ -6,23 +6,13 @@ import { memo, type MouseEvent, type SyntheticEvent } from 'react';
 import { PixelRatio } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
-import { portraitAddress, storedText } from '../core/storedText';
 import { Icon } from './Icon';
 import { ICON_FONT_FAMILY, ICON_GLYPHS } from './iconGlyphs';
 import { NativeRow } from './NativeRow';
 import { userlogo } from './pictures';
 import { tintImage } from './pressFeedback';
-import {
-  CAPTION_SETS,
-  LOOKS,
-  lookName,
-  openLabel,
-  rowCaption,
-  rowLabel,
-  rowSizes,
-  type DataRowProps,
-  type LookName,
-} from './rowLook';
+import { CAPTION_SETS, LOOKS, rowContent, rowSizes } from './rowLook';
+import type { DataRowProps, LookName } from './rowLook';
 import { fontWeight, portraitRing, pressTint, radius, shadows, spacing } from './theme';
 
 export type { DataRowProps } from './rowLook';
@@ -117,10 +107,7 @@ const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
 export const DataRow = memo(function DataRow(props: DataRowProps) {
   const { data, onOpen, isAdmin } = props;
   if (isAdmin) return <NativeRow {...props} />;
-  const name = lookName(data.role);
-  const caption = rowCaption(data, false);
-  const shownName = storedText(data.name);
-  const image = portraitAddress(data.image);
+  const { look: name, caption, name: shownName, openLabel, image } = rowContent(data, false);
   const src = image ?? DEFAULT_PORTRAIT;
   const ringed = image === null && LOOKS[name].ringsDefaultPortrait;
   // As react-native-web's press: a click with Alt held does not open.
@@ -142,7 +129,7 @@ export const DataRow = memo(function DataRow(props: DataRowProps) {
         type="button"
         role="button"
         className={`dr-open dr-open-${LOOKS[name].tint}`}
-        aria-label={openLabel(rowLabel(shownName))}
+        aria-label={openLabel}
         onClick={open}
       >
         <img

@@ -16,22 +16,9 @@ import { breakLongWords } from './breakLongWords';
 import { decorative } from './decorative';
 import { pressFeedback } from './pressFeedback';
 import { userlogo } from './pictures';
-import {
-  CAPTION_SETS,
-  CONFIRM_MESSAGE,
-  CONFIRM_TITLE,
-  LOOKS,
-  lookName,
-  openLabel,
-  rowCaption,
-  rowLabel,
-  rowSizes,
-  type CaptionSet,
-  type DataRowProps,
-  type LookName,
-} from './rowLook';
+import { CAPTION_SETS, CONFIRM, LOOKS, rowContent, rowSizes } from './rowLook';
+import type { CaptionSet, DataRowProps, LookName } from './rowLook';
 import { fontWeight, portraitRing, radius, red, shadows, spacing, touchTarget } from './theme';
-import { portraitAddress, storedText } from '../core/storedText';
 
 // Fixed per role and made once, so a long list never builds style objects while scrolling;
 // made by StyleSheet, so the browser gets them as shared classes rather than inline styles.
@@ -62,16 +49,19 @@ export const NativeRow = memo(function NativeRow({
   onDelete,
   onEditCard,
 }: DataRowProps) {
-  const name = lookName(data.role);
+  const {
+    look: name,
+    caption,
+    name: shownName,
+    label,
+    openLabel,
+    image,
+  } = rowContent(data, isAdmin);
   const look = LOOKS[name];
   const lookStyle = LOOK_STYLES[name];
-  const caption = rowCaption(data, isAdmin);
-  const shownName = storedText(data.name);
-  const image = portraitAddress(data.image);
-  const label = rowLabel(shownName);
 
   const confirmDelete = () =>
-    showAlert(CONFIRM_TITLE, CONFIRM_MESSAGE, [
+    showAlert(CONFIRM.title, CONFIRM.message, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Delete',
@@ -85,7 +75,7 @@ export const NativeRow = memo(function NativeRow({
       {...pressFeedback(isAdmin ? adminOpen : styles.open, look.tint)}
       onPress={() => onOpen(data)}
       accessibilityRole="button"
-      accessibilityLabel={openLabel(label)}
+      accessibilityLabel={openLabel}
     >
       <Image
         source={image === null ? userlogo : { uri: image }}

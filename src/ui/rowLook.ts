@@ -2,7 +2,7 @@
 // React Native's components (the phone, and the browser's admin panel) and the browser's own
 // lighter public row. Plain values only, so both draw the same row.
 import type { DeleteTarget, MemberRecord } from '../core/records';
-import { storedText } from '../core/storedText';
+import { portraitAddress, storedText } from '../core/storedText';
 import type { Ink } from './pressFeedback';
 import { darkBlue, fontSize, grey, lightBlue, lightGrey, white } from './theme';
 
@@ -105,13 +105,24 @@ export function rowCaption(
   };
 }
 
-/** What the row's open area is called: after the person, or what stands for a missing name. */
-export function rowLabel(name: string): string {
-  return name === '' ? 'Unnamed entry' : name;
+/** What a row shows of its record, as both drawings read it. */
+export function rowContent(record: MemberRecord, isAdmin: boolean) {
+  const name = storedText(record.name);
+  // The row's controls are named after the person, or what stands for a missing name.
+  const label = name === '' ? 'Unnamed entry' : name;
+  return {
+    look: lookName(record.role),
+    caption: rowCaption(record, isAdmin),
+    name,
+    label,
+    openLabel: `Open card of ${label}`,
+    /** The stored portrait's address; null for the default portrait. */
+    image: portraitAddress(record.image),
+  };
 }
 
-export const openLabel = (label: string) => `Open card of ${label}`;
-
-export const CONFIRM_TITLE = 'Alert';
-export const CONFIRM_MESSAGE =
-  "You are trying to delete this Lawer's data, Would you like to continue?";
+/** The admin's delete confirmation. */
+export const CONFIRM = {
+  title: 'Alert',
+  message: "You are trying to delete this Lawer's data, Would you like to continue?",
+} as const;
