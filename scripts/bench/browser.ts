@@ -69,12 +69,6 @@ const FLING_PX_PER_S = Number(process.env.BENCH_FLING_SPEED) || 8000;
 const FLING_RUNS = Number(process.env.BENCH_FLING_RUNS) || 5;
 /** The list it scrolls: the largest seeded. */
 const FLING_SIZE = 5000;
-/**
- * BENCH_KEYSTROKE_CPU=1 also traces each keystroke and adds the page's main-thread CPU time
- * from the key press to the painted rows: on a shared machine it varies far less than the
- * times on the page's clock, which include the waits for a core.
- */
-const KEYSTROKE_CPU = process.env.BENCH_KEYSTROKE_CPU === '1';
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 // Profiles need the functions' own names: that build is not minified.
@@ -109,7 +103,7 @@ const observer = observerScript();
 interface Run extends FirstRow {
   pressToRowFrame: number;
   /** Per typed letter: debounce end → list changed, and → rows painted. */
-  keystrokes: Record<string, { toChange: number; toPainted: number; cpu: number }>;
+  keystrokes: Record<string, { toChange: number; toPainted: number }>;
   exportToDialog: number;
   pdf: number;
 }
@@ -256,13 +250,10 @@ async function typeInSearch(
     await session.send('Performance.enable');
   }
   const before = profile ? await rendererMetrics(session) : undefined;
-  const browser = page.context().browser();
-  if (KEYSTROKE_CPU && browser) await browser.startTracing(page, { categories: CPU_CATEGORIES });
   await field.press(letter);
   await page.waitForFunction(() => (window as any).__bench.keystroke.painted !== null, null, {
     timeout: 60_000,
   });
-  const cpuTime = KEYSTROKE_CPU && browser ? mainThreadCpu(await browser.stopTracing()) : NaN;
   const cpu = await profiled;
   if (profile && cpu) tallyProfile(profile, cpu);
   if (profile && before) {
@@ -273,39 +264,10 @@ async function typeInSearch(
       profile.set(key, (profile.get(key) ?? 0) + value - (before.get(name) ?? 0));
     }
   }
-  const times = await page.evaluate(() => {
+  return page.evaluate(() => {
     const k = (window as any).__bench.keystroke;
     return { toChange: k.changed - k.debounceEnd, toPainted: k.painted - k.debounceEnd };
   });
-  return { ...times, cpu: cpuTime };
-}
-
-const CPU_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline'];
-
-/** The CPU time (ms) of the renderer's main-thread tasks in a trace: its busiest such thread. */
-function mainThreadCpu(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString()) as {
-    traceEvents: {
-      ph: string;
-      name: string;
-      pid: number;
-      tid: number;
-      tdur?: number;
-      args?: { name?: string };
-    }[];
-  };
-  const mains = new Set(
-    traceEvents
-      .filter((event) => event.ph === 'M' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  const byThread = new Map<string, number>();
-  for (const event of traceEvents) {
-    const thread = `${event.pid}:${event.tid}`;
-    if (event.ph !== 'X' || event.name !== 'RunTask' || !mains.has(thread)) continue;
-    byThread.set(thread, (byThread.get(thread) ?? 0) + (event.tdur ?? 0) / 1000);
-  }
-  return byThread.size ? Math.max(...byThread.values()) : NaN;
 }
 
 /** The renderer's own counters of style, layout and script work, times in ms. */
@@ -542,10 +504,10 @@ async function main() {
           console.log(partLines[partLines.length - 1]);
           for (const letter of PARTS.has('keystroke') ? LETTERS : []) {
             const result = searchResult(list, letter);
-            const times = (key: 'toChange' | 'toPainted' | 'cpu') =>
+            const times = (key: 'toChange' | 'toPainted') =>
               cell(timing(runs.map((entry) => entry.keystrokes[letter][key])));
             keystrokeLines.push(
-              `| ${label}${size} | '${letter}' | ${result.rows} of ${result.of} | ${result.firstKept} of ${FIRST_SCREEN} | ${times('toChange')} | ${times('toPainted')} |${KEYSTROKE_CPU ? ` ${times('cpu')} |` : ''}`,
+              `| ${label}${size} | '${letter}' | ${result.rows} of ${result.of} | ${result.firstKept} of ${FIRST_SCREEN} | ${times('toChange')} | ${times('toPainted')} |`,
             );
             console.log(keystrokeLines[keystrokeLines.length - 1]);
             const profile = profiles?.get(letter);
