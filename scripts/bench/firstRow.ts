@@ -63,8 +63,18 @@ export async function firstRowParts(page: Page): Promise<FirstRow> {
     const [navigation] = performance.getEntriesByType(
       'navigation',
     ) as PerformanceNavigationTiming[];
-    // The directory is read with one query of the Firestore REST API.
-    const read = entries.find((entry) => /documents.*(runQuery|lawyer)/.test(entry.name));
+    // The directory is read with one query of the Firestore REST API: on the page, or in a
+    // worker, which hands its request's times over as a measure.
+    const pageRead = entries.find((entry) => /documents.*(runQuery|lawyer)/.test(entry.name));
+    const workerRead = performance.getEntriesByName('directory request', 'measure')[0];
+    const read = pageRead
+      ? { startTime: pageRead.startTime, responseEnd: pageRead.responseEnd }
+      : workerRead
+        ? {
+            startTime: workerRead.startTime,
+            responseEnd: workerRead.startTime + workerRead.duration,
+          }
+        : undefined;
     const scripts = entries.filter((entry) => entry.initiatorType === 'script');
     const scriptsEnd = scripts.length
       ? Math.max(...scripts.map((entry) => entry.responseEnd))

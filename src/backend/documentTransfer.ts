@@ -1,7 +1,9 @@
-// Stored documents handed from a Web Worker to the page. A message keeps plain values (texts,
-// numbers, booleans, null, maps, lists) as they are but drops the prototypes of Firestore's own
-// types, so those travel as a list of their places and contents and are made again on the page
-// with the SDK's classes: the page gets what the SDK's data() gives there.
+// Stored documents handed from a Web Worker to the page. The plain values (texts, numbers,
+// booleans, null, maps, lists) travel as JSON, which the page parses faster than it takes a
+// cloned message apart; Firestore's own types, whose prototypes neither keeps, and the numbers
+// JSON cannot write (NaN, the infinities, -0) travel beside it as a list of their places and
+// contents, and are made again on the page with the SDK's classes: the page gets what the SDK's
+// data() gives there.
 import {
   Bytes,
   doc,
@@ -18,15 +20,17 @@ import type { StoredDocument } from '../core/startup';
 type Place = (string | number)[];
 
 type TypedValue =
+  | { kind: 'number'; value: number }
   | { kind: 'timestamp'; seconds: number; nanoseconds: number }
   | { kind: 'geoPoint'; latitude: number; longitude: number }
   | { kind: 'bytes'; bytes: Uint8Array }
   | { kind: 'reference'; path: string }
   | { kind: 'vector'; values: number[] };
 
-/** Documents as a message carries them: plain values, and the typed ones beside them. */
+/** Documents as a message carries them: the plain values as JSON, the typed ones beside it. */
 export interface PackedDocuments {
-  documents: StoredDocument[];
+  /** The documents, each typed value's place holding null. */
+  json: string;
   /** Each typed value: its document, its place in that document's data, and its content. */
   typed: { document: number; place: Place; value: TypedValue }[];
 }
@@ -52,6 +56,7 @@ function isPlainMap(value: object): boolean {
 /**
  * The documents as a message can carry them. Typed values are taken out of the data in place
  * (their place holds null), so the data must be the caller's own, as data() gives it.
+ * JSON writes texts exactly, lone surrogates too, and keeps the order of every map's keys.
  */
 export function packDocuments(documents: StoredDocument[]): PackedDocuments {
   const typed: PackedDocuments['typed'] = [];
@@ -63,6 +68,10 @@ export function packDocuments(documents: StoredDocument[]): PackedDocuments {
     for (const key of Object.keys(container)) {
       const step = Array.isArray(container) ? Number(key) : key;
       const value = (container as Record<string, unknown>)[key];
+      if (typeof value === 'number' && !(Number.isFinite(value) && !Object.is(value, -0))) {
+        typed.push({ document, place: [...place, step], value: { kind: 'number', value } });
+        continue;
+      }
       if (value === null || typeof value !== 'object') continue;
       if (Array.isArray(value) || isPlainMap(value)) {
         visit(document, value as Record<string, unknown>, [...place, step]);
@@ -73,11 +82,13 @@ export function packDocuments(documents: StoredDocument[]): PackedDocuments {
     }
   };
   documents.forEach((document, index) => visit(index, document.data, []));
-  return { documents, typed };
+  return { json: JSON.stringify(documents), typed };
 }
 
 function madeAgain(value: TypedValue, firestore: () => Firestore): unknown {
   switch (value.kind) {
+    case 'number':
+      return value.value;
     case 'timestamp':
       return new Timestamp(value.seconds, value.nanoseconds);
     case 'geoPoint':
@@ -97,9 +108,10 @@ function madeAgain(value: TypedValue, firestore: () => Firestore): unknown {
  * Firestore that read them.
  */
 export function unpackDocuments(
-  { documents, typed }: PackedDocuments,
+  { json, typed }: PackedDocuments,
   firestore: () => Firestore,
 ): StoredDocument[] {
+  const documents = JSON.parse(json) as StoredDocument[];
   for (const { document, place, value } of typed) {
     let container = documents[document].data as Record<string | number, unknown>;
     for (const step of place.slice(0, -1)) {
