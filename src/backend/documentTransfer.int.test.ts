@@ -1,11 +1,16 @@
-import { describeWithStack, testStack, uniqueProjectId } from '../../scripts/testing/emulators';
-import type { StoredDocument } from '../core/startup';
+import {
+  connectTestBackend,
+  describeWithStack,
+  disconnectTestBackend,
+  testStack,
+  uniqueProjectId,
+} from '../../scripts/testing/emulators';
 import { DocumentReference, refEqual } from 'firebase/firestore/lite';
 
+import type { StoredDocument } from '../core/startup';
 import type { Backend } from './connection';
 import { fetchLawersData } from './directoryDocument';
 import { packDocuments, unpackDocuments } from './documentTransfer';
-import { connectTestBackend, disconnectTestBackend } from '../../scripts/testing/emulators';
 
 // Stored as the REST API writes them, so that every type Firestore holds is there, the numbers
 // JSON cannot write among them.
