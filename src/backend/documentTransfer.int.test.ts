@@ -110,7 +110,9 @@ function shape(value: unknown): unknown {
 
 // A reference the SDK reads keeps its whole stored name inside; one made with doc() only its
 // path. The SDK's own equality says whether two references are the same.
-expect.addEqualityTesters([
+// (Jest 29.7 has addEqualityTesters; its installed types do not.)
+type Tester = (a: unknown, b: unknown) => boolean | undefined;
+(expect as unknown as { addEqualityTesters(testers: Tester[]): void }).addEqualityTesters([
   (a, b) =>
     a instanceof DocumentReference && b instanceof DocumentReference ? refEqual(a, b) : undefined,
 ]);
