@@ -125,16 +125,50 @@ export const PART_COLUMNS: { key: keyof FirstRow; title: string }[] = [
   { key: 'picturesBefore', title: 'pictures before' },
 ];
 
+/**
+ * Chromium slows only a page's own thread: a worker runs at full speed, and the DevTools
+ * protocol refuses to slow it ("only supported for pages"). So the directory worker's script is
+ * served with a stand-in: it spins for (slowdown − 1) times the time its evaluation took, and
+ * before its one message for that many times the time it spent since the directory's answer
+ * arrived (parsing and converting it). BENCH_WORKER_SLOWDOWN=0 leaves the worker at full speed.
+ */
+const SLOW_WORKERS = process.env.BENCH_WORKER_SLOWDOWN !== '0';
+
+function slowedWorker(script: string, slowdown: number): string {
+  const spin = `(ms) => { const end = performance.now() + ms; while (performance.now() < end); }`;
+  return `{
+  const spin = ${spin};
+  const post = self.postMessage.bind(self);
+  self.postMessage = (message, transfer) => {
+    const answer = performance.getEntriesByType('resource').find(({ name }) => name.includes('/documents'));
+    if (answer) spin(${slowdown - 1} * (performance.now() - answer.responseEnd));
+    post(message, transfer);
+  };
+  self.__benchEvaluation = performance.now();
+}
+${script}
+;(${spin})(${slowdown - 1} * (performance.now() - self.__benchEvaluation));
+`;
+}
+
+/** Whether the slowdown reaches the directory worker too (see SLOW_WORKERS). */
+export const workerSlowdownNote = SLOW_WORKERS
+  ? 'The directory worker, which Chromium does not slow, is slowed by a stand-in of the bench ' +
+    "(a spin for (slowdown − 1) times its script's evaluation and its work on the answer)."
+  : 'The directory worker runs at full speed (BENCH_WORKER_SLOWDOWN=0): Chromium slows only the page.';
+
 export const PARTS_NOTE =
   'Parts of navigation → first row, each the median of its own (so they need not add up): ' +
   "page read, scripts loaded, loading shown (App's first effect) and request sent are times " +
   "from navigation; script run: the last script's last byte → the app's module run (parse and " +
   'evaluation); request: the directory request from its start to its last byte; decode: its ' +
   "last byte (or the app's module run, if later) → the documents handed over (JSON parse, " +
-  'Firestore decode); read, group, order: → every list built (from the loading view, if ' +
+  'Firestore decode; where a worker reads: its work on the answer, then the page taking its ' +
+  'message); read, group, order: → every list built (from the loading view, if ' +
   'later); first render: ' +
   '→ the first row in the document; → frame: → the frame after it; pictures before: pictures ' +
-  'loaded before the first row.';
+  'loaded before the first row. ' +
+  workerSlowdownNote;
 
 /** A fresh page as a modest phone's: its size, the CPU slowed, the observer in place. */
 export async function openBenchPage(
@@ -149,6 +183,12 @@ export async function openBenchPage(
     page.on('pageerror', (error) => errors.push(error));
     const session = await context.newCDPSession(page);
     if (slowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (slowdown > 1 && SLOW_WORKERS) {
+      await page.route('**/directoryWorker*.js', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: slowedWorker(await response.text(), slowdown) });
+      });
+    }
     await page.addInitScript({ content: observer });
     return { context, page, errors, session };
   } catch (error) {
