@@ -2,7 +2,7 @@
 // parts on the page's own clock (0 = start of navigation) from the resource entries and the
 // app's start marks (src/shell/startMarks.web.ts); and a run of that alone, builds A and B
 // alternating, at several CPU slowdowns.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -127,12 +127,23 @@ export const PART_COLUMNS: { key: keyof FirstRow; title: string }[] = [
 
 /**
  * Chromium slows only a page's own thread: a worker runs at full speed, and the DevTools
- * protocol refuses to slow it ("only supported for pages"). So the directory worker's script is
- * served with a stand-in: it spins for (slowdown − 1) times the time its evaluation took, and
- * before its one message for that many times the time it spent since the directory's answer
- * arrived (parsing and converting it). BENCH_WORKER_SLOWDOWN=0 leaves the worker at full speed.
+ * protocol refuses to slow it ("only supported for pages"). So for a slowed run the directory
+ * worker's script is served with a stand-in: it spins for (slowdown − 1) times the time its
+ * evaluation took, and before its one message for that many times the time it spent since the
+ * directory's answer arrived (parsing and converting it). The script is changed in the served
+ * copy: intercepting it in the browser makes the worker's own read fail. BENCH_WORKER_SLOWDOWN=0
+ * leaves the worker at full speed.
  */
-const SLOW_WORKERS = process.env.BENCH_WORKER_SLOWDOWN !== '0';
+export const SLOW_WORKERS = process.env.BENCH_WORKER_SLOWDOWN !== '0';
+
+/** Puts the stand-in into the directory worker's script of a served copy of a build. */
+export function slowWorkerScripts(root: string, slowdown: number): void {
+  const folder = join(root, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(folder).filter((file) => /^directoryWorker.*\.js$/.test(file))) {
+    const path = join(folder, name);
+    writeFileSync(path, slowedWorker(readFileSync(path, 'utf8'), slowdown));
+  }
+}
 
 function slowedWorker(script: string, slowdown: number): string {
   const spin = `(ms) => { const end = performance.now() + ms; while (performance.now() < end); }`;
@@ -183,12 +194,6 @@ export async function openBenchPage(
     page.on('pageerror', (error) => errors.push(error));
     const session = await context.newCDPSession(page);
     if (slowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    if (slowdown > 1 && SLOW_WORKERS) {
-      await page.route('**/directoryWorker*.js', async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, body: slowedWorker(await response.text(), slowdown) });
-      });
-    }
     await page.addInitScript({ content: observer });
     return { context, page, errors, session };
   } catch (error) {
@@ -239,12 +244,12 @@ async function navigateOnce(
 }
 
 /**
- * Navigation → first row alone, for each build (name → address) in turn within every run,
+ * Navigation → first row alone, for each build (name → address at a slowdown) in turn within every run,
  * so that each sees the same load; one table row per slowdown and build.
  */
 export async function alternatingFirstRows(
   browser: Browser,
-  builds: Record<string, string>,
+  buildsAt: (slowdown: number) => Record<string, string>,
   slowdowns: number[],
   runs: number,
   observer: string,
@@ -253,6 +258,7 @@ export async function alternatingFirstRows(
 ): Promise<string[]> {
   const lines: string[] = [];
   for (const slowdown of slowdowns) {
+    const builds = buildsAt(slowdown);
     const results = new Map<string, FirstRow[]>(Object.keys(builds).map((name) => [name, []]));
     for (const url of Object.values(builds)) await navigateOnce(browser, url, slowdown, observer);
     for (let i = 0; i < runs; i++) {

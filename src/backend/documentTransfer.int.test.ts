@@ -10,7 +10,8 @@ import { DocumentReference, refEqual } from 'firebase/firestore/lite';
 import type { StoredDocument } from '../core/startup';
 import type { Backend } from './connection';
 import { fetchLawersData } from './directoryDocument';
-import { packDocuments, unpackDocuments } from './documentTransfer';
+import { madeAgain, packDocuments } from './documentPacking';
+import { unpackDocuments } from './documentTransfer';
 
 // Stored as the REST API writes them, so that every type Firestore holds is there, the numbers
 // JSON cannot write among them.
@@ -136,7 +137,10 @@ describeWithStack('documents handed over from the reading worker', () => {
     const onPage = await fetchLawersData(backend.firestore);
     // What postMessage does to the worker's own read.
     const message = structuredClone(packDocuments(await fetchLawersData(backend.firestore)));
-    const handedOver = unpackDocuments(message, () => backend.firestore);
+    const handedOver = await unpackDocuments(
+      message,
+      async () => (value) => madeAgain(value, backend.firestore),
+    );
 
     expect(handedOver).toStrictEqual(onPage);
     expect(shape(handedOver)).toEqual(shape(onPage));

@@ -2,24 +2,14 @@
 // booleans, null, maps, lists) travel as JSON, which the page parses faster than it takes a
 // cloned message apart; Firestore's own types, whose prototypes neither keeps, and the numbers
 // JSON cannot write (NaN, the infinities, -0) travel beside it as a list of their places and
-// contents, and are made again on the page with the SDK's classes: the page gets what the SDK's
-// data() gives there.
-import {
-  Bytes,
-  doc,
-  DocumentReference,
-  GeoPoint,
-  Timestamp,
-  vector,
-  VectorValue,
-  type Firestore,
-} from 'firebase/firestore/lite';
-
+// contents (documentPacking.ts), and are made again on the page with the SDK's classes: the page
+// gets what the SDK's data() gives there. This side needs the SDK only when such values came,
+// so the page does not load Firebase for a directory of plain values.
 import type { StoredDocument } from '../core/startup';
 
-type Place = (string | number)[];
+export type Place = (string | number)[];
 
-type TypedValue =
+export type TypedValue =
   | { kind: 'number'; value: number }
   | { kind: 'timestamp'; seconds: number; nanoseconds: number }
   | { kind: 'geoPoint'; latitude: number; longitude: number }
@@ -35,89 +25,27 @@ export interface PackedDocuments {
   typed: { document: number; place: Place; value: TypedValue }[];
 }
 
-function typedValue(value: object): TypedValue {
-  if (value instanceof Timestamp) {
-    return { kind: 'timestamp', seconds: value.seconds, nanoseconds: value.nanoseconds };
-  }
-  if (value instanceof GeoPoint) {
-    return { kind: 'geoPoint', latitude: value.latitude, longitude: value.longitude };
-  }
-  if (value instanceof Bytes) return { kind: 'bytes', bytes: value.toUint8Array() };
-  if (value instanceof DocumentReference) return { kind: 'reference', path: value.path };
-  if (value instanceof VectorValue) return { kind: 'vector', values: value.toArray() };
-  throw new Error(`A stored value of an unknown kind cannot be passed on: ${String(value)}`);
-}
-
-function isPlainMap(value: object): boolean {
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
+/** Makes a typed value again with the SDK's classes (`madeAgain` of documentPacking.ts). */
+export type TypedValueMaker = (value: TypedValue) => unknown;
 
 /**
- * The documents as a message can carry them. Typed values are taken out of the data in place
- * (their place holds null), so the data must be the caller's own, as data() gives it.
- * JSON writes texts exactly, lone surrogates too, and keeps the order of every map's keys.
+ * The documents of a message, their typed values made again by the maker, which is asked for
+ * only when there are any (and told whether a reference is among them, which needs a Firestore
+ * to point into, as data() points it into the Firestore that read it).
  */
-export function packDocuments(documents: StoredDocument[]): PackedDocuments {
-  const typed: PackedDocuments['typed'] = [];
-  const visit = (
-    document: number,
-    container: Record<string, unknown> | unknown[],
-    place: Place,
-  ) => {
-    for (const key of Object.keys(container)) {
-      const step = Array.isArray(container) ? Number(key) : key;
-      const value = (container as Record<string, unknown>)[key];
-      if (typeof value === 'number' && !(Number.isFinite(value) && !Object.is(value, -0))) {
-        typed.push({ document, place: [...place, step], value: { kind: 'number', value } });
-        continue;
-      }
-      if (value === null || typeof value !== 'object') continue;
-      if (Array.isArray(value) || isPlainMap(value)) {
-        visit(document, value as Record<string, unknown>, [...place, step]);
-      } else {
-        typed.push({ document, place: [...place, step], value: typedValue(value) });
-        (container as Record<string, unknown>)[key] = null;
-      }
-    }
-  };
-  documents.forEach((document, index) => visit(index, document.data, []));
-  return { json: JSON.stringify(documents), typed };
-}
-
-function madeAgain(value: TypedValue, firestore: () => Firestore): unknown {
-  switch (value.kind) {
-    case 'number':
-      return value.value;
-    case 'timestamp':
-      return new Timestamp(value.seconds, value.nanoseconds);
-    case 'geoPoint':
-      return new GeoPoint(value.latitude, value.longitude);
-    case 'bytes':
-      return Bytes.fromUint8Array(value.bytes);
-    case 'reference':
-      return doc(firestore(), value.path);
-    case 'vector':
-      return vector(value.values);
-  }
-}
-
-/**
- * The documents of a message, their typed values made again with the SDK's classes; references
- * point into `firestore`, asked for only when there is one, as data() points them into the
- * Firestore that read them.
- */
-export function unpackDocuments(
+export async function unpackDocuments(
   { json, typed }: PackedDocuments,
-  firestore: () => Firestore,
-): StoredDocument[] {
+  maker: (withReferences: boolean) => Promise<TypedValueMaker>,
+): Promise<StoredDocument[]> {
   const documents = JSON.parse(json) as StoredDocument[];
+  if (typed.length === 0) return documents;
+  const madeAgain = await maker(typed.some(({ value }) => value.kind === 'reference'));
   for (const { document, place, value } of typed) {
     let container = documents[document].data as Record<string | number, unknown>;
     for (const step of place.slice(0, -1)) {
       container = container[step] as Record<string | number, unknown>;
     }
-    container[place[place.length - 1]] = madeAgain(value, firestore);
+    container[place[place.length - 1]] = madeAgain(value);
   }
   return documents;
 }

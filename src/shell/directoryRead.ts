@@ -1,9 +1,9 @@
-import { fetchLawersData } from '../backend/directoryDocument';
 import type { StoredDocument } from '../core/startup';
+import { readDirectoryOnPage } from './pageRead';
 import { markStart } from './startMarks';
 
 function markedRead(
-  read: () => Promise<StoredDocument[]> = fetchLawersData,
+  read: () => Promise<StoredDocument[]> = readDirectoryOnPage,
 ): Promise<StoredDocument[]> {
   return read().then((documents) => {
     markStart('directory read');

@@ -3,7 +3,8 @@
 // connection the page would make; the page gets the documents in one message.
 import { connectReader } from '../backend/connection';
 import { fetchLawersData } from '../backend/directoryDocument';
-import { packDocuments, packFailure } from '../backend/documentTransfer';
+import { packDocuments } from '../backend/documentPacking';
+import { packFailure } from '../backend/documentTransfer';
 import { buildSettings } from '../backend/settings';
 import type { WorkerAnswer } from './workerAnswer';
 

@@ -1,4 +1,4 @@
-import { packDocuments } from '../backend/documentTransfer';
+import { packDocuments } from '../backend/documentPacking';
 import type { StoredDocument } from '../core/startup';
 
 // The order of events the browser's start goes through.

@@ -1,4 +1,4 @@
-import { packDocuments } from '../backend/documentTransfer';
+import { packDocuments } from '../backend/documentPacking';
 import { log } from '../core/log';
 import type { StoredDocument } from '../core/startup';
 import type { WorkerAnswer } from './workerAnswer';
@@ -6,6 +6,10 @@ import { readInWorker } from './workerRead';
 
 const mockPageRead = jest.fn<Promise<StoredDocument[]>, []>();
 jest.mock('../backend/directoryDocument', () => ({ fetchLawersData: () => mockPageRead() }));
+// The chunks the browser loads later, here at once.
+jest.mock('./backendChunk', () => ({
+  importDocumentPacking: async () => jest.requireActual('../backend/documentPacking'),
+}));
 
 const readOnPage: StoredDocument[] = [{ id: 'allData', data: { p: { name: 'Read on the page' } } }];
 

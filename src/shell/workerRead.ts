@@ -2,17 +2,26 @@
 // thread neither parses the answer nor converts it while it evaluates and draws the app. Where
 // no worker can run, or the worker fails, the page reads itself, once; a read that failed in the
 // worker is that start's read, and is not sent again.
-import { backend } from '../backend/connection';
-import { fetchLawersData } from '../backend/directoryDocument';
-import { unpackDocuments, unpackFailure } from '../backend/documentTransfer';
+import { unpackDocuments, unpackFailure, type TypedValueMaker } from '../backend/documentTransfer';
 import { log } from '../core/log';
 import type { StoredDocument } from '../core/startup';
+import { importConnection, importDocumentPacking } from './backendChunk';
+import { readDirectoryOnPage } from './pageRead';
 import { markSpan } from './startMarks';
 import type { WorkerAnswer } from './workerAnswer';
 
 function readOnPage(reason: unknown): Promise<StoredDocument[]> {
   log.error('The directory is read on the page, as its worker failed:', reason);
-  return fetchLawersData();
+  return readDirectoryOnPage();
+}
+
+/** The SDK's classes, and the page's own Firestore where a reference needs it, loaded now. */
+async function typedValueMaker(withReferences: boolean): Promise<TypedValueMaker> {
+  const [{ madeAgain }, firestore] = await Promise.all([
+    importDocumentPacking(),
+    withReferences ? importConnection().then(({ backend }) => backend().firestore) : undefined,
+  ]);
+  return (value) => madeAgain(value, firestore);
 }
 
 /** The worker's one answer; rejects when the worker fails before it gives one. */
@@ -36,7 +45,7 @@ export async function readInWorker(): Promise<StoredDocument[]> {
     worker = new Worker(new URL('./directoryWorker', window.location.href));
   } catch {
     // No workers here: the page reads, as it did before there were any.
-    return fetchLawersData();
+    return readDirectoryOnPage();
   }
   let answer: WorkerAnswer;
   try {
@@ -50,7 +59,7 @@ export async function readInWorker(): Promise<StoredDocument[]> {
   if (answer.kind === 'read failed') throw unpackFailure(answer.failure);
   if (answer.kind === 'worker failed') return readOnPage(unpackFailure(answer.failure));
   try {
-    return unpackDocuments(answer.packed, () => backend().firestore);
+    return await unpackDocuments(answer.packed, typedValueMaker);
   } catch (error) {
     return readOnPage(error);
   }
