@@ -7,7 +7,7 @@
 // section of docs/benchmarks.md. Not part of npm test: figures of a shared machine are no
 // pass/fail criterion. BENCH_PROFILE=1 prints where the keystroke's main-thread time goes;
 // BENCH_PARTS, BENCH_SLOWDOWN and BENCH_COMPARE (below) narrow or alternate a run.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -39,7 +39,7 @@ import {
   PART_COLUMNS,
   PARTS_NOTE,
   SLOW_WORKERS,
-  slowWorkerScripts,
+  copyWithSlowedWorker,
   type FirstRow,
 } from './firstRow';
 import { machine } from './machine';
@@ -457,10 +457,9 @@ async function main() {
       SLOW_WORKERS && SLOWDOWN > 1
         ? await Promise.all(
             servedFolders.map(async ([url, folder]) => {
-              const served = await serveStatic(folder, stack.host, 0, portReplacements(stack.env));
-              if (served.root === folder) throw new Error('A build is slowed only in a copy.');
-              slowWorkerScripts(served.root, SLOWDOWN);
-              return [url, served] as const;
+              const copy = copyWithSlowedWorker(folder, join(repoRoot, '.tmp'), SLOWDOWN);
+              const served = await serveStatic(copy, stack.host, 0, portReplacements(stack.env));
+              return [url, served, copy] as const;
             }),
           )
         : [];
@@ -564,7 +563,10 @@ async function main() {
       await server.stop();
       for (const other of compared) await other.stop();
       await serverB?.stop();
-      for (const [, served] of slowedServers) await served.stop();
+      for (const [, served, copy] of slowedServers) {
+        await served.stop();
+        rmSync(copy, { recursive: true, force: true });
+      }
     }
     if (FIRST_ROW_ONLY) {
       console.log(

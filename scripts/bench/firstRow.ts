@@ -2,7 +2,7 @@
 // parts on the page's own clock (0 = start of navigation) from the resource entries and the
 // app's start marks (src/shell/startMarks.web.ts); and a run of that alone, builds A and B
 // alternating, at several CPU slowdowns.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -130,19 +130,26 @@ export const PART_COLUMNS: { key: keyof FirstRow; title: string }[] = [
  * protocol refuses to slow it ("only supported for pages"). So for a slowed run the directory
  * worker's script is served with a stand-in: it spins for (slowdown − 1) times the time its
  * evaluation took, and before its one message for that many times the time it spent since the
- * directory's answer arrived (parsing and converting it). The script is changed in the served
- * copy: intercepting it in the browser makes the worker's own read fail. BENCH_WORKER_SLOWDOWN=0
+ * directory's answer arrived (parsing and converting it). The script is changed in a copy of the
+ * build: intercepting it in the browser makes the worker's own read fail. BENCH_WORKER_SLOWDOWN=0
  * leaves the worker at full speed.
  */
 export const SLOW_WORKERS = process.env.BENCH_WORKER_SLOWDOWN !== '0';
 
-/** Puts the stand-in into the directory worker's script of a served copy of a build. */
-export function slowWorkerScripts(root: string, slowdown: number): void {
-  const folder = join(root, '_expo', 'static', 'js', 'web');
+/**
+ * A copy of a build (in a new folder under `parent`) whose directory worker has the stand-in.
+ * Made before it is served: the server notes each file's size when it starts.
+ */
+export function copyWithSlowedWorker(build: string, parent: string, slowdown: number): string {
+  mkdirSync(parent, { recursive: true });
+  const copy = mkdtempSync(join(parent, 'slowed-'));
+  cpSync(build, copy, { recursive: true });
+  const folder = join(copy, '_expo', 'static', 'js', 'web');
   for (const name of readdirSync(folder).filter((file) => /^directoryWorker.*\.js$/.test(file))) {
     const path = join(folder, name);
     writeFileSync(path, slowedWorker(readFileSync(path, 'utf8'), slowdown));
   }
+  return copy;
 }
 
 function slowedWorker(script: string, slowdown: number): string {
@@ -192,6 +199,12 @@ export async function openBenchPage(
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
+    // A worker that failed leaves the page to read: a run of another start than the one timed.
+    page.on('console', (message) => {
+      if (message.text().startsWith('The directory is read on the page')) {
+        errors.push(new Error(message.text()));
+      }
+    });
     const session = await context.newCDPSession(page);
     if (slowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript({ content: observer });
