@@ -8,8 +8,12 @@ export function markStart(step: StartStep): void {
 
 /** A span of the start-up timed elsewhere (a worker), given on the epoch clock. */
 export function markSpan(name: 'directory request', start: number, end: number): void {
-  performance.measure(name, {
-    start: start - performance.timeOrigin,
-    end: end - performance.timeOrigin,
-  });
+  try {
+    performance.measure(name, {
+      start: start - performance.timeOrigin,
+      end: end - performance.timeOrigin,
+    });
+  } catch {
+    // A span the page's clock cannot hold is left out: it is only for the benchmark.
+  }
 }
