@@ -419,6 +419,7 @@ async function main() {
   if (!executablePath) throw new Error(chromiumMissing);
   // Read before the stack, the build and the browser add load of their own.
   const where = machine();
+  console.log(`Machine: ${where}.`);
   const started = Date.now();
   // The README's port settings are honoured where set (the emulators' as `npm start` reads
   // them, APP_PORT for the web app); without them free ports, so it runs beside `npm start`.
