@@ -204,7 +204,6 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
   };
 }
 
-const NOT_PLAIN_NAME = /[^\x20-\x7e]/;
 const UNKEYED = '\x7f';
 
 /** How names become keys under one collator. */
@@ -274,8 +273,8 @@ function primaryKeys(names: readonly string[], recipe: KeyRecipe): (string | nul
   if (pieces.length > 0) pieces.push(text.slice(done));
   const keys: (string | null)[] = (pieces.length > 0 ? pieces.join('') : text).split('\n');
   if (keys.length !== names.length) {
-    // A name held a line break: key each name alone.
-    return names.map((name) => (NOT_PLAIN_NAME.test(name) ? null : primaryKeys([name], recipe)[0]));
+    // A name held a line break: key each name alone, and leave that one to the collator.
+    return names.map((name) => (name.indexOf('\n') >= 0 ? null : primaryKeys([name], recipe)[0]));
   }
   // Found by the engine's own search: a loop over every key costs Hermes more.
   if (unkeyed) {
