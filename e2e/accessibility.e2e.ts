@@ -23,9 +23,9 @@ import { button, field, openSignIn, submitSignIn, visible } from './pages';
 import { everybody, SENIORS } from './seedOrder';
 import { readableWidth } from '../src/ui/theme';
 
-/** The label of a seeded record's row. */
-const label = (id: string) =>
-  `Open card of ${String((seededDirectory()[id] as Record<string, unknown>).name)}`;
+/** A seeded record's name, and its row's label. */
+const name = (id: string) => String((seededDirectory()[id] as Record<string, unknown>).name);
+const label = (id: string) => `Open card of ${name(id)}`;
 
 const SCREENS = join(repoRoot, '.tmp', 'accessibility', 'screens');
 
@@ -268,6 +268,22 @@ describeE2E('every screen and overlay, for everyone', () => {
       }
     });
     expect(found).toEqual([]);
+  });
+
+  test('a row opens its card with Enter and with Space, and takes the focus back', async () => {
+    const { page } = await launch();
+    await heading(page, 'Bar Association Members');
+    for (const [key, id] of [
+      ['Enter', SENIORS[0]],
+      [' ', SENIORS[1]],
+    ] as const) {
+      await tabTo(page, label(id));
+      await page.keyboard.press(key);
+      await page.getByTestId('member-card').getByText(name(id)).first().waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('member-card').waitFor({ state: 'detached' });
+      await expect(focusedName(page)).resolves.toBe(label(id));
+    }
   });
 
   test('sign-in, adding a record and deleting one with the keyboard alone', async () => {

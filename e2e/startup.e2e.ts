@@ -37,6 +37,20 @@ describeE2E('start-up in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('the one read goes out from a worker: the page itself reads nothing', async () => {
+    await reseed();
+    app = await openApp();
+    await app.page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30_000 });
+    const reads = await app.page.evaluate(() => ({
+      page: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/documents')).length,
+      worker: performance.getEntriesByName('directory request', 'measure').length,
+    }));
+    expect(reads).toEqual({ page: 0, worker: 1 });
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('a directory that cannot be read still ends the loading view', async () => {
     await reseed(null);
     app = await openApp();

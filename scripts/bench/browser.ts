@@ -7,7 +7,7 @@
 // section of docs/benchmarks.md. Not part of npm test: figures of a shared machine are no
 // pass/fail criterion. BENCH_PROFILE=1 prints where the keystroke's main-thread time goes;
 // BENCH_PARTS, BENCH_SLOWDOWN and BENCH_COMPARE (below) narrow or alternate a run.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -38,6 +38,8 @@ import {
   openBenchPage,
   PART_COLUMNS,
   PARTS_NOTE,
+  SLOW_WORKERS,
+  copyWithSlowedWorker,
   type FirstRow,
 } from './firstRow';
 import { machine } from './machine';
@@ -417,6 +419,7 @@ async function main() {
   if (!executablePath) throw new Error(chromiumMissing);
   // Read before the stack, the build and the browser add load of their own.
   const where = machine();
+  console.log(`Machine: ${where}.`);
   const started = Date.now();
   // The README's port settings are honoured where set (the emulators' as `npm start` reads
   // them, APP_PORT for the web app); without them free ports, so it runs beside `npm start`.
@@ -445,6 +448,26 @@ async function main() {
     const builds: Record<string, string> = serverB
       ? { A: server.url, B: serverB.url }
       : { A: server.url };
+    // Runs at the slowdown get copies whose directory worker is slowed alike: address → copy's.
+    const servedFolders: [string, string][] = [
+      [server.url, webDist],
+      ...(serverB && FIRST_ROW_B ? [[serverB.url, FIRST_ROW_B] as [string, string]] : []),
+      ...compared.map(({ url }, index): [string, string] => [url, COMPARE!.split(',')[index]]),
+    ];
+    const slowedServers =
+      SLOW_WORKERS && SLOWDOWN > 1
+        ? await Promise.all(
+            servedFolders.map(async ([url, folder]) => {
+              const copy = copyWithSlowedWorker(folder, join(repoRoot, '.tmp'), SLOWDOWN);
+              const served = await serveStatic(copy, stack.host, 0, portReplacements(stack.env));
+              return [url, served, copy] as const;
+            }),
+          )
+        : [];
+    const slowed = new Map(slowedServers.map(([url, served]) => [url, served.url]));
+    const at = (url: string, slowdown: number) => (slowdown > 1 ? (slowed.get(url) ?? url) : url);
+    const buildsAt = (slowdown: number) =>
+      Object.fromEntries(Object.entries(builds).map(([name, url]) => [name, at(url, slowdown)]));
     const isRoot = process.getuid?.() === 0;
     const browser = await chromium.launch({
       executablePath,
@@ -469,7 +492,7 @@ async function main() {
         ]);
         console.log(`Stack seeded with ${size} records (${portraits} portraits).`);
         if (FIRST_ROW_ONLY) {
-          firstRowLines.push(...(await firstRowsAlone(browser, builds, size)));
+          firstRowLines.push(...(await firstRowsAlone(browser, buildsAt, size)));
           continue;
         }
         // Warm-up: the server reads the files once.
@@ -477,7 +500,8 @@ async function main() {
         const expected = Object.fromEntries(
           LETTERS.map((letter) => [letter, firstKeys(list, letter)]),
         );
-        for (const build of variants) await oneRun(browser, build.url, SLOWDOWN, expected);
+        for (const build of variants)
+          await oneRun(browser, at(build.url, SLOWDOWN), SLOWDOWN, expected);
         const runsOf = variants.map(() => [] as Run[]);
         const profilesOf = variants.map(() =>
           PROFILE
@@ -486,7 +510,9 @@ async function main() {
         );
         for (let i = 0; i < RUNS; i++) {
           for (const [b, build] of variants.entries())
-            runsOf[b].push(await oneRun(browser, build.url, SLOWDOWN, expected, profilesOf[b]));
+            runsOf[b].push(
+              await oneRun(browser, at(build.url, SLOWDOWN), SLOWDOWN, expected, profilesOf[b]),
+            );
         }
         for (const [b, { label }] of variants.entries()) {
           const runs = runsOf[b];
@@ -538,6 +564,10 @@ async function main() {
       await server.stop();
       for (const other of compared) await other.stop();
       await serverB?.stop();
+      for (const [, served, copy] of slowedServers) {
+        await served.stop();
+        rmSync(copy, { recursive: true, force: true });
+      }
     }
     if (FIRST_ROW_ONLY) {
       console.log(
@@ -608,12 +638,12 @@ async function main() {
 /** Navigation → first row alone at 4× and 1×, the builds alternating; the profile printed. */
 async function firstRowsAlone(
   browser: Browser,
-  builds: Record<string, string>,
+  buildsAt: (slowdown: number) => Record<string, string>,
   size: number,
 ): Promise<string[]> {
   const lines = await alternatingFirstRows(
     browser,
-    builds,
+    buildsAt,
     [SLOWDOWN, 1],
     RUNS,
     observer,

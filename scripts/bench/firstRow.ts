@@ -2,7 +2,7 @@
 // parts on the page's own clock (0 = start of navigation) from the resource entries and the
 // app's start marks (src/shell/startMarks.web.ts); and a run of that alone, builds A and B
 // alternating, at several CPU slowdowns.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -63,8 +63,18 @@ export async function firstRowParts(page: Page): Promise<FirstRow> {
     const [navigation] = performance.getEntriesByType(
       'navigation',
     ) as PerformanceNavigationTiming[];
-    // The directory is read with one query of the Firestore REST API.
-    const read = entries.find((entry) => /documents.*(runQuery|lawyer)/.test(entry.name));
+    // The directory is read with one query of the Firestore REST API: on the page, or in a
+    // worker, which hands its request's times over as a measure.
+    const pageRead = entries.find((entry) => /documents.*(runQuery|lawyer)/.test(entry.name));
+    const workerRead = performance.getEntriesByName('directory request', 'measure')[0];
+    const read = pageRead
+      ? { startTime: pageRead.startTime, responseEnd: pageRead.responseEnd }
+      : workerRead
+        ? {
+            startTime: workerRead.startTime,
+            responseEnd: workerRead.startTime + workerRead.duration,
+          }
+        : undefined;
     const scripts = entries.filter((entry) => entry.initiatorType === 'script');
     const scriptsEnd = scripts.length
       ? Math.max(...scripts.map((entry) => entry.responseEnd))
@@ -115,16 +125,68 @@ export const PART_COLUMNS: { key: keyof FirstRow; title: string }[] = [
   { key: 'picturesBefore', title: 'pictures before' },
 ];
 
+/**
+ * Chromium slows only a page's own thread: a worker runs at full speed, and the DevTools
+ * protocol refuses to slow it ("only supported for pages"). So for a slowed run the directory
+ * worker's script is served with a stand-in: it spins for (slowdown − 1) times the time its
+ * evaluation took, and before its one message for that many times the time it spent since the
+ * directory's answer arrived (parsing and converting it). The script is changed in a copy of the
+ * build: intercepting it in the browser makes the worker's own read fail. BENCH_WORKER_SLOWDOWN=0
+ * leaves the worker at full speed.
+ */
+export const SLOW_WORKERS = process.env.BENCH_WORKER_SLOWDOWN !== '0';
+
+/**
+ * A copy of a build (in a new folder under `parent`) whose directory worker has the stand-in.
+ * Made before it is served: the server notes each file's size when it starts.
+ */
+export function copyWithSlowedWorker(build: string, parent: string, slowdown: number): string {
+  mkdirSync(parent, { recursive: true });
+  const copy = mkdtempSync(join(parent, 'slowed-'));
+  cpSync(build, copy, { recursive: true });
+  const folder = join(copy, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(folder).filter((file) => /^directoryWorker.*\.js$/.test(file))) {
+    const path = join(folder, name);
+    writeFileSync(path, slowedWorker(readFileSync(path, 'utf8'), slowdown));
+  }
+  return copy;
+}
+
+function slowedWorker(script: string, slowdown: number): string {
+  const spin = `(ms) => { const end = performance.now() + ms; while (performance.now() < end); }`;
+  return `{
+  const spin = ${spin};
+  const post = self.postMessage.bind(self);
+  self.postMessage = (message, transfer) => {
+    const answer = performance.getEntriesByType('resource').find(({ name }) => name.includes('/documents'));
+    if (answer) spin(${slowdown - 1} * (performance.now() - answer.responseEnd));
+    post(message, transfer);
+  };
+  self.__benchEvaluation = performance.now();
+}
+${script}
+;(${spin})(${slowdown - 1} * (performance.now() - self.__benchEvaluation));
+`;
+}
+
+/** Whether the slowdown reaches the directory worker too (see SLOW_WORKERS). */
+export const workerSlowdownNote = SLOW_WORKERS
+  ? 'The directory worker, which Chromium does not slow, is slowed by a stand-in of the bench ' +
+    "(a spin for (slowdown − 1) times its script's evaluation and its work on the answer)."
+  : 'The directory worker runs at full speed (BENCH_WORKER_SLOWDOWN=0): Chromium slows only the page.';
+
 export const PARTS_NOTE =
   'Parts of navigation → first row, each the median of its own (so they need not add up): ' +
   "page read, scripts loaded, loading shown (App's first effect) and request sent are times " +
   "from navigation; script run: the last script's last byte → the app's module run (parse and " +
   'evaluation); request: the directory request from its start to its last byte; decode: its ' +
   "last byte (or the app's module run, if later) → the documents handed over (JSON parse, " +
-  'Firestore decode); read, group, order: → every list built (from the loading view, if ' +
+  'Firestore decode; where a worker reads: its work on the answer, then the page taking its ' +
+  'message); read, group, order: → every list built (from the loading view, if ' +
   'later); first render: ' +
   '→ the first row in the document; → frame: → the frame after it; pictures before: pictures ' +
-  'loaded before the first row.';
+  'loaded before the first row. ' +
+  workerSlowdownNote;
 
 /** A fresh page as a modest phone's: its size, the CPU slowed, the observer in place. */
 export async function openBenchPage(
@@ -137,6 +199,12 @@ export async function openBenchPage(
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
+    // A worker that failed leaves the page to read: a run of another start than the one timed.
+    page.on('console', (message) => {
+      if (message.text().startsWith('The directory is read on the page')) {
+        errors.push(new Error(message.text()));
+      }
+    });
     const session = await context.newCDPSession(page);
     if (slowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript({ content: observer });
@@ -189,12 +257,12 @@ async function navigateOnce(
 }
 
 /**
- * Navigation → first row alone, for each build (name → address) in turn within every run,
+ * Navigation → first row alone, for each build (name → address at a slowdown) in turn within every run,
  * so that each sees the same load; one table row per slowdown and build.
  */
 export async function alternatingFirstRows(
   browser: Browser,
-  builds: Record<string, string>,
+  buildsAt: (slowdown: number) => Record<string, string>,
   slowdowns: number[],
   runs: number,
   observer: string,
@@ -203,6 +271,7 @@ export async function alternatingFirstRows(
 ): Promise<string[]> {
   const lines: string[] = [];
   for (const slowdown of slowdowns) {
+    const builds = buildsAt(slowdown);
     const results = new Map<string, FirstRow[]>(Object.keys(builds).map((name) => [name, []]));
     for (const url of Object.values(builds)) await navigateOnce(browser, url, slowdown, observer);
     for (let i = 0; i < runs; i++) {

@@ -1,9 +1,11 @@
-import { fetchLawersData } from '../backend/directoryDocument';
 import type { StoredDocument } from '../core/startup';
+import { readDirectoryOnPage } from './pageRead';
 import { markStart } from './startMarks';
 
-function markedRead(): Promise<StoredDocument[]> {
-  return fetchLawersData().then((documents) => {
+function markedRead(
+  read: () => Promise<StoredDocument[]> = readDirectoryOnPage,
+): Promise<StoredDocument[]> {
+  return read().then((documents) => {
     markStart('directory read');
     return documents;
   });
@@ -12,12 +14,13 @@ function markedRead(): Promise<StoredDocument[]> {
 let started: Promise<StoredDocument[]> | undefined;
 
 /**
- * Sends the start-up's one read of the directory now, so that the request runs while the rest
- * of the app loads and draws its loading view; `App` takes its result.
+ * Sends the start-up's one read of the directory now (by `read`, the page's own unless given),
+ * so that the request runs while the rest of the app loads and draws its loading view; `App`
+ * takes its result.
  */
-export function startDirectoryRead(): void {
+export function startDirectoryRead(read?: () => Promise<StoredDocument[]>): void {
   if (started) return;
-  started = markedRead();
+  started = markedRead(read);
   // A failure is handled where App takes the read; until then it is no unhandled rejection.
   started.catch(() => {});
 }

@@ -1,3 +1,4 @@
+import { packDocuments } from '../backend/documentPacking';
 import type { StoredDocument } from '../core/startup';
 
 // The order of events the browser's start goes through.
@@ -64,5 +65,31 @@ test('a failed early read reaches App as the failure, not as an unhandled reject
     await expect(takeDirectoryRead()).rejects.toThrow('offline');
   } finally {
     process.off('unhandledRejection', unhandled);
+  }
+});
+
+test('where workers run, the one read is sent from a worker, and App takes its documents', async () => {
+  const made: { onmessage?: (event: { data: unknown }) => void; terminate(): void }[] = [];
+  Object.assign(globalThis, {
+    Worker: class {
+      onmessage?: (event: { data: unknown }) => void;
+      terminate() {}
+      constructor() {
+        made.push(this);
+      }
+    },
+  });
+  Object.defineProperty(window, 'location', { value: { href: 'http://x/' }, configurable: true });
+  try {
+    browserStart().startApp();
+    expect(made).toHaveLength(1);
+    made[0].onmessage!({
+      data: { kind: 'documents', packed: packDocuments(structuredClone(documents)) },
+    });
+
+    await expect(read().takeDirectoryRead()).resolves.toEqual(documents);
+    expect(mockEvents).toEqual(['app registered']);
+  } finally {
+    Object.assign(globalThis, { Worker: undefined });
   }
 });

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { MemberRecord } from '../core/records';
 import { showAlert, type AlertButton } from './alerts';
 import { Icon } from './Icon';
 import { userlogo } from './pictures';
@@ -9,6 +8,7 @@ import { darkBlue, grey, lightBlue, lightGrey, portraitRing, red, white } from '
 import { DataRow, type DataRowProps } from './DataRow';
 import { storedText } from '../core/storedText';
 import { textGrowthFaults } from '../../scripts/testing/largeText';
+import { member, rowProps } from '../../scripts/testing/rowFixture';
 
 jest.mock('./alerts');
 // Counts renders: every render of a row reads its fields through this.
@@ -21,30 +21,8 @@ jest.mock('../core/storedText', () => {
 const hidden = { includeHiddenElements: true };
 const alert = jest.mocked(showAlert);
 
-function member(fields: Partial<MemberRecord> = {}): MemberRecord {
-  return {
-    docId: 'Asha_Rao_98765',
-    name: 'Asha Rao',
-    position: 'Secretary',
-    role: 'adv',
-    image: 'https://store.example/media/Asha.jpg',
-    ...fields,
-  };
-}
-
-function props(overrides: Partial<DataRowProps> = {}): DataRowProps {
-  return {
-    data: member(),
-    onOpen: jest.fn(),
-    isAdmin: false,
-    onDelete: jest.fn(),
-    onEditCard: jest.fn(),
-    ...overrides,
-  };
-}
-
 async function showRow(overrides: Partial<DataRowProps> = {}) {
-  const given = props(overrides);
+  const given = rowProps(overrides);
   const view = render(<DataRow {...given} />);
   await screen.findByRole('button', {
     name: `Open card of ${storedText(given.data.name) || 'Unnamed entry'}`,
@@ -231,7 +209,7 @@ describe('delete confirmation', () => {
 });
 
 test('a row redraws only when one of its inputs changes', async () => {
-  const given = props();
+  const given = rowProps();
   const { rerender } = render(<DataRow {...given} />);
   await screen.findByText('Asha Rao');
   const renders = () => jest.mocked(storedText).mock.calls.length;

@@ -19,9 +19,9 @@ interface PressFeedback {
   style: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
 }
 
-// A tint over the control's background and under its content, so any background shows it.
-const tint = (color: string) =>
-  ({ backgroundImage: `linear-gradient(${color}, ${color})` }) as unknown as ViewStyle;
+/** A tint over a control's background and under its content, so any background shows it. */
+export const tintImage = (color: string) => `linear-gradient(${color}, ${color})`;
+const tint = (color: string) => ({ backgroundImage: tintImage(color) }) as unknown as ViewStyle;
 
 const browserLook = {
   dark: { hovered: tint(pressTint.dark.hovered), pressed: tint(pressTint.dark.pressed) },
