@@ -28,6 +28,13 @@ type Order = (records: readonly MemberRecord[]) => MemberRecord[];
 // save replaces both), so a list once in order stays in order, and is not ordered again.
 const inOrder = new WeakSet<readonly MemberRecord[]>();
 
+/** Whether both lists hold the same records in the same places (a loop: Hermes pays for a callback per record). */
+function sameRecords(a: readonly MemberRecord[], b: readonly MemberRecord[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * The list ordered: a new list when that moves a record, and the same one when it is in order
  * already, so that the store is told of a change only when there is one. A list is never
@@ -36,7 +43,7 @@ const inOrder = new WeakSet<readonly MemberRecord[]>();
 function ordered(list: MemberRecord[], order: Order, replace: (list: MemberRecord[]) => void) {
   if (inOrder.has(list)) return list;
   const next = order(list);
-  if (next.every((record, index) => record === list[index])) {
+  if (sameRecords(next, list)) {
     inOrder.add(list);
     return list;
   }

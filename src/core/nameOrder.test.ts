@@ -9,6 +9,7 @@ import {
 import { seededRandom } from '../../scripts/testing/seededRandom';
 
 const sign = (value: number) => Math.sign(value) || 0;
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 
 const WORDS = ['ravi', 'Rao', 'rao', 'RAO', 'anand', 'Anand', 'de', 'la', "o'brien", 'mc', 'x'];
 const ACCENTED = ['é', 'Ö', 'ñ', 'ß', 'æ', 'ø', 'ç', 'ł', 'İ', 'ı', 'e\u0301', 'ǆ', 'ﬁ'];
@@ -49,6 +50,35 @@ function countingOrder(locale?: string): {
     return collator.compare(a, b);
   });
   return { order, collator, calls: () => calls };
+}
+
+/**
+ * A collator ranking the non-letters in a shuffled order of its own (below the letters),
+ * upper case after lower at the last level, as ICU does.
+ */
+function shuffledCollator(seed: number): TextCollator {
+  const random = seededRandom(seed);
+  const ranked = [...NON_LETTERS];
+  for (let i = ranked.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [ranked[i], ranked[j]] = [ranked[j], ranked[i]];
+  }
+  const rank = new Map([...ranked, ...LETTERS].map((character, index) => [character, index]));
+  const primary = (character: string) => rank.get(character.toLowerCase()) ?? 1000;
+  return {
+    compare(a, b) {
+      for (let i = 0; i < Math.min(a.length, b.length); i++) {
+        const difference = primary(a[i]) - primary(b[i]);
+        if (difference !== 0) return difference;
+      }
+      if (a.length !== b.length) return a.length - b.length;
+      for (let i = 0; i < a.length; i++) {
+        if (a[i] !== b[i]) return a[i] === a[i].toLowerCase() ? -1 : 1;
+      }
+      return 0;
+    },
+    resolvedOptions: () => ({ locale: 'en' }),
+  };
 }
 
 describe('the keyed order is exactly the collator order', () => {
@@ -168,6 +198,42 @@ describe('the keyed order is exactly the collator order', () => {
     expect(order.order([b, a, b])).toEqual(stable([b, a, b]));
   });
 
+  // Names are keyed from one text of all of them, scanned once for the lines that need more:
+  // a name's key must not depend on its neighbours (a line needing work beside a plain one,
+  // several in a row, at the start or the end, one that lower-cases to a longer text).
+  const neighbours = [
+    ...tricky.flat(),
+    "D'Souza-Rao (Jr.)",
+    'Zoë_Ā!',
+    'ΟΔΟΣ Σ',
+    '😀 Rao',
+    'Rao 😀',
+    '\ud83d',
+    'x'.repeat(5000) + 'é' + '-'.repeat(3000),
+    'Rao ' + 'ā'.repeat(4000),
+  ];
+  test.each([
+    ['en', (): TextCollator => new Intl.Collator('en')],
+    ['a shuffled punctuation order', () => shuffledCollator(3)],
+  ])('in %s a name is keyed the same alone and among others', (_, collatorOf) => {
+    const order = createNameOrder(collatorOf());
+    const alone = neighbours.map((name) => order.keys([name])[0]);
+    const random = seededRandom(11);
+    for (let round = 0; round < 20; round++) {
+      const positions = neighbours.map((_, i) => i).sort(() => random() - 0.5);
+      const keys = order.keys(positions.map((i) => neighbours[i]));
+      expect(keys).toEqual(positions.map((i) => alone[i]));
+    }
+    // Keyed names order as the collator does.
+    const collator = collatorOf();
+    const keyed = neighbours.filter((_, i) => alone[i] !== null);
+    const expected = keyed
+      .map((name, position) => ({ name, position }))
+      .sort((x, y) => collator.compare(x.name, y.name) || x.position - y.position)
+      .map((entry) => entry.position);
+    expect(order.order(keyed)).toEqual(expected);
+  });
+
   test('equal names keep their order and names missing go last', () => {
     const { order } = countingOrder('en');
     expect(order.order(['b', null, 'a', 'B', 'b', null, 'é', 'e'])).toEqual([
@@ -179,7 +245,6 @@ describe('the keyed order is exactly the collator order', () => {
 describe('locales', () => {
   // Every string of one or two printable ASCII characters and of three lower-case letters:
   // a pair of characters with a weight of its own ("ch", "aa", "lj") shows among them.
-  const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
   const alphabet = [...NON_LETTERS, ...LETTERS, ...LETTERS.toUpperCase()];
   const short: string[] = [];
   for (const a of alphabet) {
@@ -215,35 +280,6 @@ describe('locales', () => {
     expect(keyRecipe(collator)).not.toBeNull();
     expectKeysInCollatorOrder(collator);
   });
-
-  /**
-   * A collator ranking the non-letters in a shuffled order of its own (below the letters),
-   * upper case after lower at the last level, as ICU does.
-   */
-  function shuffledCollator(seed: number): TextCollator {
-    const random = seededRandom(seed);
-    const ranked = [...NON_LETTERS];
-    for (let i = ranked.length - 1; i > 0; i--) {
-      const j = Math.floor(random() * (i + 1));
-      [ranked[i], ranked[j]] = [ranked[j], ranked[i]];
-    }
-    const rank = new Map([...ranked, ...LETTERS].map((character, index) => [character, index]));
-    const primary = (character: string) => rank.get(character.toLowerCase()) ?? 1000;
-    return {
-      compare(a, b) {
-        for (let i = 0; i < Math.min(a.length, b.length); i++) {
-          const difference = primary(a[i]) - primary(b[i]);
-          if (difference !== 0) return difference;
-        }
-        if (a.length !== b.length) return a.length - b.length;
-        for (let i = 0; i < a.length; i++) {
-          if (a[i] !== b[i]) return a[i] === a[i].toLowerCase() ? -1 : 1;
-        }
-        return 0;
-      },
-      resolvedOptions: () => ({ locale: 'en' }),
-    };
-  }
 
   test('a collator ranking punctuation its own way is keyed in its own order', () => {
     let rings = 0;

@@ -193,17 +193,17 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
   const keptCodes = others
     .filter((character, rank) => character.charCodeAt(0) === assigned[rank])
     .map((character) => '\\x' + character.charCodeAt(0).toString(16).padStart(2, '0'));
+  const replacedBy: (string | undefined)[] = [];
+  for (const [from, to] of pairs) replacedBy[from.charCodeAt(0)] = to;
   return {
     replacements: replacementOrder(pairs, String.fromCharCode(spare)),
     needsWork: new RegExp(`[^\\nA-Za-z${keptCodes.join('')}]`),
+    linesToWork: new RegExp(`[^\\na-z${keptCodes.join('')}][^\\n]*`, 'g'),
+    replacedBy,
     baseLetter: diacriticFolder(compare),
   };
 }
 
-const NOT_PLAIN = /[^\n\x20-\x7e]/;
-const NOT_PLAIN_NAME = /[^\x20-\x7e]/;
-// From a character outside printable ASCII to the end of its line.
-const NOT_PLAIN_REST = /[^\n\x20-\x7e][^\n]*/g;
 const UNKEYED = '\x7f';
 
 /** How names become keys under one collator. */
@@ -212,70 +212,75 @@ export interface KeyRecipe {
   replacements: readonly [string, string][];
   /** Finds what a key must change beyond case: a character replaced or not printable ASCII. */
   needsWork: RegExp;
+  /**
+   * In lower-cased text, from a character `needsWork` finds to the end of its line (global,
+   * for one scan over many lines).
+   */
+  linesToWork: RegExp;
+  /** What each replaced printable ASCII character becomes, by its code. */
+  replacedBy: readonly (string | undefined)[];
   /** The letter a lower-case letter with a diacritic is keyed as, or null when it cannot be. */
   baseLetter(letter: string): string | null;
 }
 
 /**
- * A lower-cased name of printable ASCII and letters with diacritics the collator weighs as
- * their base letters, with those letters replaced; `UNKEYED` for any other name.
+ * The key of a lower-cased name that holds something beyond letters and kept characters:
+ * replaced characters replaced, letters with diacritics the collator weighs as their base
+ * letters folded; `UNKEYED` for a name holding anything else.
  */
-function foldLine(line: string, recipe: KeyRecipe): string {
-  const lower = line.toLowerCase();
-  let folded = '';
+function keyOfLine(line: string, recipe: KeyRecipe): string {
+  let key = '';
   let plainFrom = 0;
-  for (let i = 0; i < lower.length; i++) {
-    const code = lower.charCodeAt(i);
-    if (code >= 0x20 && code <= 0x7e) continue;
-    const base = code > 0x7f ? recipe.baseLetter(lower[i]) : null;
-    if (base === null) return UNKEYED;
-    folded += lower.slice(plainFrom, i) + base;
+  for (let i = 0; i < line.length; i++) {
+    const code = line.charCodeAt(i);
+    if (code >= 0x61 && code <= 0x7a) continue;
+    let by: string | null | undefined;
+    if (code >= 0x20 && code <= 0x7e) {
+      by = recipe.replacedBy[code];
+      if (by === undefined) continue;
+    } else {
+      by = code > 0x7f ? recipe.baseLetter(line[i]) : null;
+      if (by === null) return UNKEYED;
+    }
+    key += line.slice(plainFrom, i) + by;
     plainFrom = i + 1;
   }
-  return folded + lower.slice(plainFrom);
-}
-
-/**
- * The text with each of its lines that holds a character outside printable ASCII folded. The
- * engine finds those characters; lines are cut out around them rather than matched whole,
- * which costs Hermes' regular expressions a pass over every line.
- */
-function foldLines(text: string, recipe: KeyRecipe): string {
-  const pieces: string[] = [];
-  let done = 0;
-  NOT_PLAIN_REST.lastIndex = 0;
-  for (let found = NOT_PLAIN_REST.exec(text); found !== null; found = NOT_PLAIN_REST.exec(text)) {
-    const start = text.lastIndexOf('\n', found.index) + 1;
-    const end = NOT_PLAIN_REST.lastIndex;
-    pieces.push(text.slice(done, start), foldLine(text.slice(start, end), recipe));
-    done = end;
-  }
-  pieces.push(text.slice(done));
-  return pieces.join('');
+  return plainFrom === 0 ? line : key + line.slice(plainFrom);
 }
 
 /**
  * The primary key of each name, or null for a name the key cannot order (one with a
  * character outside printable ASCII that is not a letter keyed as its base letter). Works on
- * all names at once: a few calls into the engine's own string code instead of a loop over
- * characters; only names outside printable ASCII are read one character at a time.
+ * all names at once: the text of all of them is lower-cased in one call and scanned once for
+ * the names that need more (each of which is then keyed alone), because a call or a pass per
+ * name, or per replaced character, costs Hermes more than the engine's own string code.
  */
 function primaryKeys(names: readonly string[], recipe: KeyRecipe): (string | null)[] {
-  let text = names.join('\n');
-  const plain = !recipe.needsWork.test(text);
-  if (!plain && NOT_PLAIN.test(text)) text = foldLines(text, recipe);
-  text = text.toLowerCase();
-  if (!plain) {
-    for (const [from, to] of recipe.replacements) {
-      if (text.indexOf(from) >= 0) text = text.split(from).join(to);
-    }
+  const text = names.join('\n').toLowerCase();
+  const pieces: string[] = [];
+  let done = 0;
+  let unkeyed = false;
+  const find = recipe.linesToWork;
+  find.lastIndex = 0;
+  for (let found = find.exec(text); found !== null; found = find.exec(text)) {
+    const start = text.lastIndexOf('\n', found.index) + 1;
+    const end = find.lastIndex;
+    const key = keyOfLine(text.slice(start, end), recipe);
+    if (key === UNKEYED) unkeyed = true;
+    pieces.push(text.slice(done, start), key);
+    done = end;
   }
-  const keys: (string | null)[] = text.split('\n');
+  if (pieces.length > 0) pieces.push(text.slice(done));
+  const keys: (string | null)[] = (pieces.length > 0 ? pieces.join('') : text).split('\n');
   if (keys.length !== names.length) {
-    // A name held a line break: key each name alone.
-    return names.map((name) => (NOT_PLAIN_NAME.test(name) ? null : primaryKeys([name], recipe)[0]));
+    // A name held a line break: key each name alone, and leave that one to the collator.
+    return names.map((name) => (name.indexOf('\n') >= 0 ? null : primaryKeys([name], recipe)[0]));
   }
-  if (!plain) for (let i = 0; i < keys.length; i++) if (keys[i] === UNKEYED) keys[i] = null;
+  // Found by the engine's own search: a loop over every key costs Hermes more.
+  if (unkeyed) {
+    for (let at = keys.indexOf(UNKEYED); at >= 0; at = keys.indexOf(UNKEYED, at + 1))
+      keys[at] = null;
+  }
   return keys;
 }
 
@@ -456,7 +461,7 @@ export function createNameOrder(
         const first = text.charCodeAt(0);
         const bucket = buckets[first];
         if (bucket === undefined) buckets[first] = [text];
-        else bucket.push(text);
+        else bucket[bucket.length] = text;
       } else if (names[i] === null) unnamed.push(i);
       else others.push(i);
     }

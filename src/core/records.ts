@@ -76,7 +76,8 @@ export const sortByName = sortRecordsByName;
 
 /** A new array of the records ordered by name. */
 export function orderByName(records: readonly MemberRecord[]): MemberRecord[] {
-  return sortByName(records.slice());
+  // Copied by concat: Hermes copies a whole array so about twice as fast as with slice.
+  return sortByName(records.concat());
 }
 
 /**
@@ -124,7 +125,7 @@ function sortByRank(records: MemberRecord[]): MemberRecord[] {
 
 /** A new array of the records ordered by rank. */
 export function orderByRank(records: readonly MemberRecord[]): MemberRecord[] {
-  return sortByRank(records.slice());
+  return sortByRank(records.concat());
 }
 
 /** Every group ordered as it is shown: seniors and judges by rank, the others by name. */
@@ -153,10 +154,21 @@ export function matchesName(record: MemberRecord, lowerQuery: string): boolean {
 /**
  * The records whose names contain the lower-cased query, in their given order. Names are
  * lower-cased at every keystroke: under Hermes a cache of them saves nothing measurable on
- * later keystrokes and makes the first one on a list cost twice as much.
+ * later keystrokes and makes the first one on a list cost twice as much. One plain loop into
+ * a list made at full length: Hermes pays more for a callback or a push per record than for
+ * the lower-casing itself.
  */
 export function filterByName(records: readonly MemberRecord[], lowerQuery: string): MemberRecord[] {
-  return records.filter((record) => matchesName(record, lowerQuery));
+  const found: MemberRecord[] = new Array(records.length);
+  let count = 0;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    const name = record.name;
+    const text = typeof name === 'string' ? name : storedName(name);
+    if (text !== null && text.toLowerCase().indexOf(lowerQuery) >= 0) found[count++] = record;
+  }
+  found.length = count;
+  return found;
 }
 
 /** The advocates screen's list: the seniors followed by the advocates. */
@@ -199,8 +211,11 @@ function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadD
     // field named docId takes the key's place in the order, and the key always wins.
     const record: MemberRecord = { docId: key, ...value };
     record.docId = key;
-    if (groups) groupOf(groups, record.role).push(record);
-    else records.push(record);
+    // Appended by index, an advocate's group chosen in line: Hermes pays more for a call or
+    // a push per record than for either.
+    const role = record.role;
+    const list = !groups ? records : role === 'adv' ? groups.advocates : groupOf(groups, role);
+    list[list.length] = record;
   }
   return { records, skipped };
 }
