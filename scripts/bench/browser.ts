@@ -7,7 +7,7 @@
 // section of docs/benchmarks.md. Not part of npm test: figures of a shared machine are no
 // pass/fail criterion. BENCH_PROFILE=1 prints where the keystroke's main-thread time goes;
 // BENCH_PARTS, BENCH_SLOWDOWN and BENCH_COMPARE (below) narrow or alternate a run.
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -71,10 +71,27 @@ const FLING_PX_PER_S = Number(process.env.BENCH_FLING_SPEED) || 8000;
 const FLING_RUNS = Number(process.env.BENCH_FLING_RUNS) || 5;
 /** The list it scrolls: the largest seeded. */
 const FLING_SIZE = 5000;
+/**
+ * BENCH_FLING_TRACE=<folder>: each fling also writes a Chrome trace of its frames (main-thread
+ * tasks, layout, paint, V8 samples; DevTools' Performance panel opens it) as
+ * `fling-<build>-<n>.json`. Tracing slows the page down: its frames are for proportions.
+ */
+const FLING_TRACE = process.env.BENCH_FLING_TRACE;
+const FLING_TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+let flingsTraced = 0;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
-// Profiles need the functions' own names: that build is not minified.
-const webDist = join(repoRoot, '.cache', PROFILE ? 'web-bench-profile' : 'web-bench');
+// Profiles and traces need the functions' own names: that build is not minified.
+const UNMINIFIED = PROFILE || FLING_TRACE !== undefined;
+const webDist = join(repoRoot, '.cache', UNMINIFIED ? 'web-bench-profile' : 'web-bench');
 /** The search's debounce (DirectoryScreen): its timer's end is where the redraw starts. */
 const SEARCH_DELAY_MS = 300;
 const PORTRAIT = join(repoRoot, 'assets', 'logo.png');
@@ -320,15 +337,26 @@ function tallyProfile(tally: ProfileTally, profile: CpuProfile): void {
 }
 
 /** A fling of the advocates screen's whole list (pageObserver's `fling`) in a fresh page. */
-async function flingRun(browser: Browser, url: string, lastKey: string): Promise<Fling> {
+async function flingRun(
+  browser: Browser,
+  url: string,
+  lastKey: string,
+  build: number,
+): Promise<Fling> {
   const { context, page, errors } = await openBenchPage(browser, 1, observer);
   try {
     await loadToFirstRow(page, url);
     await pressAdvocates(page);
     await page.waitForTimeout(3000); // the batches after the first rows
+    if (FLING_TRACE) await browser.startTracing(page, { categories: FLING_TRACE_CATEGORIES });
     const fling = (await page.evaluate(
       `benchObserver.fling(${JSON.stringify({ speed: FLING_PX_PER_S, lastKey, frameMs: FRAME_MS })})`,
     )) as Fling;
+    if (FLING_TRACE) {
+      const trace = await browser.stopTracing();
+      mkdirSync(FLING_TRACE, { recursive: true });
+      writeFileSync(join(FLING_TRACE, `fling-${build}-${++flingsTraced}.json`), trace);
+    }
     if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
     return fling;
   } finally {
@@ -427,7 +455,7 @@ async function main() {
   const stack = await startLocalStack({ ports: settled ? undefined : 'free' });
   try {
     const rest = new FirestoreRest(stack.env.FIRESTORE_EMULATOR_HOST, stack.projectId);
-    const build = await buildWeb(webDist, stack.host, PROFILE ? ['--no-minify'] : []);
+    const build = await buildWeb(webDist, stack.host, UNMINIFIED ? ['--no-minify'] : []);
     console.log(
       `Web app ${build.built ? `built in ${(build.ms / 1000).toFixed(1)} s` : 'unchanged'}.`,
     );
@@ -544,7 +572,7 @@ async function main() {
           const lastKey = String(list[list.length - 1].docId);
           for (let i = 0; i < FLING_RUNS; i++) {
             for (const [b, build] of variants.entries())
-              flingsOf[b].push(await flingRun(browser, build.url, lastKey));
+              flingsOf[b].push(await flingRun(browser, build.url, lastKey, b));
           }
           for (const [b, { label }] of variants.entries()) {
             const flings = flingsOf[b];

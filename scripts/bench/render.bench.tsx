@@ -12,7 +12,7 @@ import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { recordsFromDocument, type MemberRecord } from '../../src/core/records';
 import { DataRow, type DataRowProps } from '../../src/ui/DataRow';
 import { LIST_WINDOW } from '../../src/ui/listWindow';
-import { RecordCell } from '../../src/ui/RecordList';
+import { RecordCell } from '../../src/ui/RecordCell';
 import type { BenchRow } from './engine';
 import { generateDirectory } from './generate';
 import type { Timing } from './measure';

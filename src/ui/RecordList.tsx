@@ -3,7 +3,6 @@ import {
   FlatList,
   StyleSheet,
   View,
-  type CellRendererProps,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,6 +11,7 @@ import {
 import type { MemberRecord } from '../core/records';
 import { Empty } from './Empty';
 import { LIST_WINDOW } from './listWindow';
+import { RecordCell } from './RecordCell';
 import { column, spacing } from './theme';
 
 interface RecordListProps {
@@ -108,34 +108,10 @@ export function RecordList({
   );
 }
 
-/**
- * Each row's cell, 10 below the one before: the gap between rows is the cell's own padding,
- * not an element of its own (a long list mounts dozens of rows at a keystroke).
- */
-export function RecordCell({
-  index,
-  style,
-  onLayout,
-  onFocusCapture,
-  children,
-}: CellRendererProps<MemberRecord>) {
-  return (
-    <View
-      style={index > 0 ? [style, styles.gapAbove] : style}
-      onLayout={onLayout}
-      // Lets the list keep a focused row drawn; View's types lack the prop its cells pass.
-      {...({ onFocusCapture } as object)}
-    >
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // Centred, and no wider than reads well on a desktop window.
   frame: { flex: 1, ...column },
   list: { flex: 1 },
   // Rows stand clear of the window's edges, their shadows too.
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
-  gapAbove: { paddingTop: 10 },
 });

@@ -11,3 +11,6 @@ export const LIST_WINDOW = {
   windowSize: 10,
   removeClippedSubviews: true,
 } as const;
+
+/** The gap above every row but the first: its cell's own padding. */
+export const ROW_GAP = 10;
