@@ -281,14 +281,25 @@ describe('locales', () => {
     expectKeysInCollatorOrder(collator);
   });
 
+  /** Whether some replaced character, followed through what it becomes, comes back to itself. */
+  function hasReplacementRing(replacedBy: readonly (string | undefined)[]): boolean {
+    return replacedBy.some((to, from) => {
+      for (let at = to, steps = 0; at !== undefined && steps < replacedBy.length; steps++) {
+        if (at.charCodeAt(0) === from) return true;
+        at = replacedBy[at.charCodeAt(0)];
+      }
+      return false;
+    });
+  }
+
   test('a collator ranking punctuation its own way is keyed in its own order', () => {
     let rings = 0;
     for (const seed of [1, 2, 3, 4, 5, 6]) {
       const collator = shuffledCollator(seed);
       const recipe = keyRecipe(collator);
       expect(recipe).not.toBeNull();
-      // A replacement through the spare code opens a ring of waits.
-      if (recipe!.replacements.some(([from]) => !NON_LETTERS.includes(from))) rings++;
+      // Replacements that form a ring: a key made one replacement after another would be wrong.
+      if (hasReplacementRing(recipe!.replacedBy)) rings++;
       expectKeysInCollatorOrder(collator);
     }
     expect(rings).toBeGreaterThan(0);

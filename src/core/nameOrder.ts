@@ -61,10 +61,6 @@ const KEEP_CHOICES: ReadonlySet<string>[] = (() => {
 // has been replaced.
 const LINE_FEED = 10;
 const HIGHEST_KEY_CODE = 0x60;
-const SPARE_CODES = [
-  ...Array.from({ length: 31 }, (_, index) => index + 1).filter((code) => code !== LINE_FEED),
-  ...Array.from({ length: 26 }, (_, index) => 0x41 + index),
-];
 
 /**
  * The key code of each non-letter in collator order, those in `kept` keeping their own, the
@@ -82,38 +78,6 @@ function assignCodes(ranked: readonly string[], kept: ReadonlySet<string>): numb
     last = code;
   }
   return codes;
-}
-
-/**
- * The replacements that turn lower-cased text into keys, in an order in which none replaces
- * a character that an earlier one put in: a replacement waits for the one that replaces its
- * target, and a ring of such waits is opened through a spare code unit.
- */
-function replacementOrder(pairs: [string, string][], spare: string): [string, string][] {
-  const targetOf = new Map(pairs);
-  const ordered: [string, string][] = [];
-  const done = new Set<string>();
-  for (const [start] of pairs) {
-    const chain: string[] = [];
-    const inChain = new Map<string, number>();
-    let at: string | undefined = start;
-    while (at !== undefined && targetOf.has(at) && !done.has(at) && !inChain.has(at)) {
-      inChain.set(at, chain.length);
-      chain.push(at);
-      at = targetOf.get(at);
-    }
-    const pair = (character: string): [string, string] => [character, targetOf.get(character)!];
-    // The chain ends in a ring when it came back to one of its own.
-    const ring = at !== undefined ? (inChain.get(at) ?? -1) : -1;
-    if (ring >= 0) {
-      ordered.push([chain[ring], spare]);
-      for (let i = chain.length - 1; i > ring; i--) ordered.push(pair(chain[i]));
-      ordered.push([spare, targetOf.get(chain[ring])!]);
-    }
-    for (let i = (ring >= 0 ? ring : chain.length) - 1; i >= 0; i--) ordered.push(pair(chain[i]));
-    for (const character of chain) done.add(character);
-  }
-  return ordered;
 }
 
 // Lower-case Latin letters with diacritics, after the letter they are written on. Each is keyed
@@ -187,16 +151,12 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
   const pairs = others
     .map((character, rank): [string, string] => [character, String.fromCharCode(assigned[rank])])
     .filter(([from, to]) => from !== to);
-  // A code unit no key uses and no lower-cased name holds, to break rings of replacements.
-  const used = new Set(assigned);
-  const spare = SPARE_CODES.find((code) => !used.has(code)) as number;
   const keptCodes = others
     .filter((character, rank) => character.charCodeAt(0) === assigned[rank])
     .map((character) => '\\x' + character.charCodeAt(0).toString(16).padStart(2, '0'));
   const replacedBy: (string | undefined)[] = [];
   for (const [from, to] of pairs) replacedBy[from.charCodeAt(0)] = to;
   return {
-    replacements: replacementOrder(pairs, String.fromCharCode(spare)),
     needsWork: new RegExp(`[^\\nA-Za-z${keptCodes.join('')}]`),
     linesToWork: new RegExp(`[^\\na-z${keptCodes.join('')}][^\\n]*`, 'g'),
     replacedBy,
@@ -208,8 +168,6 @@ const UNKEYED = '\x7f';
 
 /** How names become keys under one collator. */
 export interface KeyRecipe {
-  /** Replacements, in order, that make a lower-cased name of printable ASCII its key. */
-  replacements: readonly [string, string][];
   /** Finds what a key must change beyond case: a character replaced or not printable ASCII. */
   needsWork: RegExp;
   /**
