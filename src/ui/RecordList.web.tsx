@@ -6,16 +6,19 @@
 // the pool are stood in for by two spacers of their known or guessed height (so the list is
 // as tall as all its rows from the start), and the browser skips the cells out of sight.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
 import { Empty } from './Empty';
 import { ROW_GAP, WEB_LIST_WINDOW } from './listWindow';
 import type { RecordListProps } from './recordListProps';
 import { RowHeights, type RowTops } from './rowHeights';
-import { column, spacing } from './theme';
+import { readableWidth, spacing } from './theme';
 
 const CSS = [
+  // Centred, and no wider than reads well on a desktop window.
+  '.rl-frame{display:flex;flex-direction:column;flex:1 1 0%;min-height:0;min-width:0;' +
+    `width:100%;max-width:${readableWidth.column}px;align-self:center;position:relative}`,
   // No scroll bar, as the phone's list; the list takes focus only when a focused row leaves it.
   '.rl-list{flex:1 1 0%;min-height:0;min-width:0;overflow-x:hidden;overflow-y:auto;' +
     'scrollbar-width:none;position:relative;outline:none}',
@@ -248,7 +251,7 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
   const tops = heights.tops(data);
 
   return (
-    <View style={styles.frame}>
+    <div className="rl-frame">
       <div ref={list} className="rl-list" data-testid={testID} tabIndex={-1} onScroll={onScroll}>
         <div
           className="rl-rows"
@@ -260,12 +263,12 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
             <>
               <div style={{ height: tops.topOf(start) }} />
               <div ref={cellBox}>{cells}</div>
-              <div style={{ height: tops.height(heights.leastHeight()) - tops.topOf(end) }} />
+              <div style={{ height: tops.height(heights.commonGuess()) - tops.topOf(end) }} />
             </>
           )}
         </div>
       </div>
-    </View>
+    </div>
   );
 }
 
@@ -287,25 +290,22 @@ function move(box: Mover, cell: Element, before: Element | null): void {
     focused.focus({ preventScroll: true });
 }
 
+/** Which cell each box of cells was left with first, and how many it had. */
+const arranged = new WeakMap<Element, { first: number; count: number }>();
+
 /**
  * Puts the cells in list order, the one of slot `first` first: a scroll by a few rows moves
- * only the few cells that wrapped round, whichever way it goes.
+ * only the few cells that wrapped round, whichever way it goes. React never moves these cells
+ * itself (their keys keep their order), so the order this left stands until the pool changes.
  */
 function orderCells(box: Mover, first: number): void {
   const cells = box.children;
   const count = cells.length;
+  const before = arranged.get(box);
+  arranged.set(box, { first, count });
   if (count === 0) return;
-  const slotAt = (at: number) => Number((cells[at] as HTMLElement).dataset.slot);
-  const current = slotAt(0);
-  let turned = true;
-  for (let at = 1; at < count && turned; at++) turned = slotAt(at) === (current + at) % count;
-  if (turned) {
-    const shift = (first - current + count) % count;
-    if (shift <= count - shift)
-      for (let k = 0; k < shift; k++) move(box, box.firstElementChild!, null);
-    else
-      for (let k = 0; k < count - shift; k++)
-        move(box, box.lastElementChild!, box.firstElementChild);
+  if (before?.count === count) {
+    rotate(box, before.first, first, count);
     return;
   }
   const bySlot: Element[] = [];
@@ -316,7 +316,11 @@ function orderCells(box: Mover, first: number): void {
   }
 }
 
-const styles = StyleSheet.create({
-  // Centred, and no wider than reads well on a desktop window.
-  frame: { flex: 1, ...column },
-});
+/** Turns the cells round from slot `from` first to slot `to` first, the shorter way. */
+function rotate(box: Mover, from: number, to: number, count: number): void {
+  const shift = (to - from + count) % count;
+  if (shift <= count - shift)
+    for (let k = 0; k < shift; k++) move(box, box.firstElementChild!, null);
+  else
+    for (let k = 0; k < count - shift; k++) move(box, box.lastElementChild!, box.firstElementChild);
+}

@@ -19,6 +19,11 @@ export class RowHeights {
     return this.measured.get(record) ?? this.guess(lookName(record.role));
   }
 
+  /** What a row of the common look is guessed at: the rows not yet worked out are. */
+  commonGuess(): number {
+    return this.guess('other');
+  }
+
   /** The least row height any look has: what a screen holds the most rows of. */
   leastHeight(): number {
     return Math.min(FIRST_GUESS, ...this.least.values());
@@ -86,7 +91,7 @@ export class RowTops {
     return starts[index];
   }
 
-  /** The rows' whole height: as far as known, and the rest guessed from the least row. */
+  /** The rows' whole height: as far as worked out, and the rest at `guess` a row. */
   height(guess: number): number {
     const known = this.known - 1;
     return this.topOf(known) + (this.rows - known) * (guess + ROW_GAP);
