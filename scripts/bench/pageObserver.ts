@@ -150,20 +150,12 @@ export function installObserver(searchDelay: number): void {
 }
 
 /**
- * Whether the browser draws the row: not in a cell it skips as out of sight (`content-visibility:
- * auto`), which paints nothing there. Asked before its box is read: reading a skipped row's box
- * would make the browser lay it out, work the page itself never does.
- */
-const drawn = (row: Element) => row.checkVisibility({ contentVisibilityAuto: true });
-
-/**
  * Whether the list's window shows, from its top down, the rows keyed `expected` (as many as
  * it has room for) and no stretch that no row covers.
  */
 function showsFirstRows(list: Element, screen: Element, expected: string[]): boolean {
   const box = list.getBoundingClientRect();
   const shown = [...screen.querySelectorAll(ROW)]
-    .filter(drawn)
     .map((row) => ({
       key: row.getAttribute('data-testid')?.slice(4),
       rect: row.getBoundingClientRect(),
@@ -241,11 +233,9 @@ export function fling(options: { speed: number; lastKey: string; frameMs: number
       scroller.scrollTop = (speed * (now - start)) / 1000;
       // What this frame shows: the window's stretches that no row covers (the gap above
       // each row belongs to it), down to the last row's bottom once it is drawn.
-      const lastRow = screen.querySelector(`[data-testid="row-${lastKey}"]`);
-      const last = lastRow && drawn(lastRow) ? lastRow : null;
+      const last = screen.querySelector(`[data-testid="row-${lastKey}"]`);
       const bottom = last ? Math.min(box.bottom, last.getBoundingClientRect().bottom) : box.bottom;
       const spans = [...scroller.querySelectorAll(ROW)]
-        .filter(drawn)
         .map((row) => row.getBoundingClientRect())
         .map((rect) => [rect.top - GAP, rect.bottom])
         .filter(([top, end]) => end > box.top && top < bottom)

@@ -2,9 +2,9 @@
 // place in the list modulo the pool, and hands a cell its new row as the view moves or the
 // data changes: a keystroke or a fling redraws rows in place instead of taking cells down
 // and mounting new ones, which is most of what react-native-web's list costs. Cells stay in
-// list order in the page (Tab and screen readers follow the screen), the rows above and below
-// the pool are stood in for by two spacers of their known or guessed height (so the list is
-// as tall as all its rows from the start), and the browser skips the cells out of sight.
+// list order in the page (Tab and screen readers follow the screen), and the rows above and
+// below the pool are stood in for by two spacers of their known or guessed height, so the list
+// is as tall as all its rows from the start.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ListRenderItem } from 'react-native';
 
@@ -24,8 +24,6 @@ const CSS = [
     'scrollbar-width:none;position:relative;outline:none}',
   '.rl-list::-webkit-scrollbar{display:none}',
   `.rl-rows{box-sizing:border-box;padding:0 ${spacing.md}px}`,
-  // Out of sight a cell is neither laid out nor painted, and keeps the height it had drawn.
-  '.rl-cell{content-visibility:auto}',
   `.rl-gap{padding-top:${ROW_GAP}px}`,
 ].join('\n');
 
@@ -42,7 +40,6 @@ const separators = { highlight: () => {}, unhighlight: () => {}, updateProps: ()
 
 /** A drawn row and where its height goes. */
 interface Watched {
-  cell: HTMLElement;
   record: MemberRecord;
   index: number;
   heights: RowHeights;
@@ -53,7 +50,7 @@ let observer: ResizeObserver | null = null;
 
 /**
  * One observer for every drawn row, read where the browser has just laid the page out: no
- * row forces a layout to be measured. A row in a skipped cell is not laid out, so not reported.
+ * row forces a layout to be measured.
  */
 function rowObserver(): ResizeObserver | null {
   if (typeof ResizeObserver === 'undefined') return null;
@@ -64,7 +61,6 @@ function rowObserver(): ResizeObserver | null {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       if (!(height > 0)) continue;
       row.heights.measure(row.record, height, row.index);
-      row.cell.style.setProperty('contain-intrinsic-height', `${height}px`);
     }
   });
   return observer;
@@ -90,12 +86,11 @@ const Cell = memo(
       if (!cell || !record) return;
       // A focused row now shows someone else: the focus goes back to the list.
       if (cell.contains(document.activeElement)) list.current?.focus({ preventScroll: true });
-      cell.style.setProperty('contain-intrinsic-height', `${heights.heightOf(record)}px`);
       const row = cell.firstElementChild;
       const rows = rowObserver();
       if (!row || !rows) return;
       // Observed afresh for each record, so even a row of the same height is reported.
-      watched.set(row, { cell, record, index, heights });
+      watched.set(row, { record, index, heights });
       rows.observe(row);
       return () => {
         rows.unobserve(row);
