@@ -136,8 +136,11 @@ function poolStart(
   return Math.max(0, Math.min(tops.rowAt(top) - above, tops.rows - pool));
 }
 
-/** The rows up to the bottom of the view scrolled to `top`, drawn first after new data. */
-const shownEnd = (tops: RowTops, top: number, height: number) => tops.rowAt(top + height) + 1;
+/**
+ * The rows up to the bottom of the view scrolled to `top`, drawn first after new data; one
+ * more, as the place is known to within a row.
+ */
+const shownEnd = (tops: RowTops, top: number, height: number) => tops.rowAt(top + height) + 2;
 
 interface Shown {
   data: readonly MemberRecord[];
@@ -145,6 +148,9 @@ interface Shown {
   start: number;
   /** Rows from here on keep what their cells showed before: the batches get to them. */
   drawnEnd: number;
+  /** The view's place when the pool last moved, and its height. */
+  top: number;
+  view: number;
 }
 
 /** The virtualised list of rows that every list screen shows. */
@@ -154,23 +160,21 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
   const list = useRef<HTMLDivElement>(null);
   const cellBox = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new RowHeights());
-  const scrolled = useRef(0);
-  // Until the list is laid out: the window's height, which the list does not pass.
-  const viewHeight = useRef(typeof window === 'undefined' ? 800 : window.innerHeight);
 
   const [shown, setShown] = useState<Shown>(() => {
-    const pool = poolFor(viewHeight.current, heights);
-    const drawnEnd = shownEnd(heights.tops(data), 0, viewHeight.current);
-    return { data, pool, start: 0, drawnEnd };
+    // Until the list is laid out: the window's height, which the list is no taller than.
+    const view = typeof window === 'undefined' ? 800 : window.innerHeight;
+    const drawnEnd = shownEnd(heights.tops(data), 0, view);
+    return { data, pool: poolFor(view, heights), start: 0, drawnEnd, top: 0, view };
   });
   let { start, drawnEnd } = shown;
-  const { pool } = shown;
+  const { pool, top, view } = shown;
   // New data: the pool moves to the rows at the view's place, and draws those on screen now.
   if (shown.data !== data) {
     const tops = heights.tops(data);
-    start = poolStart(tops, scrolled.current, viewHeight.current, pool, heights);
-    drawnEnd = shownEnd(tops, scrolled.current, viewHeight.current);
-    setShown({ data, pool, start, drawnEnd });
+    start = poolStart(tops, top, view, pool, heights);
+    drawnEnd = shownEnd(tops, top, view);
+    setShown({ ...shown, data, start, drawnEnd });
   }
   const rows = data.length;
   const end = Math.min(start + pool, rows);
@@ -195,13 +199,12 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
   }, [data, drawnEnd, end]);
 
   const onScroll = () => {
-    const top = list.current?.scrollTop ?? 0;
-    scrolled.current = top;
+    const scrolled = list.current?.scrollTop ?? 0;
     setShown((now) => {
-      const tops = heights.tops(now.data);
-      const next = poolStart(tops, top, viewHeight.current, now.pool, heights);
-      // Rows the pool reaches by scrolling are drawn at once, and so are any still held.
-      return next === now.start ? now : { ...now, start: next, drawnEnd: Infinity };
+      const next = poolStart(heights.tops(now.data), scrolled, now.view, now.pool, heights);
+      // Rows the pool reaches by scrolling are drawn at once, and so are any still held. The
+      // place is noted as the pool moves: within a row of where the view is.
+      return next === now.start ? now : { ...now, start: next, drawnEnd: Infinity, top: scrolled };
     });
   };
 
@@ -212,9 +215,10 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
     const view = new ResizeObserver(([entry]) => {
       const height = entry.contentRect.height;
       if (!(height > 0)) return;
-      viewHeight.current = height;
       const needed = poolFor(height, heights);
-      setShown((now) => (needed > now.pool ? { ...now, pool: needed } : now));
+      setShown((now) =>
+        now.view === height ? now : { ...now, view: height, pool: Math.max(now.pool, needed) },
+      );
     });
     view.observe(node);
     return () => view.disconnect();
