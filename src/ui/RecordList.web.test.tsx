@@ -235,13 +235,27 @@ describe('the browser list measures its rows', () => {
 
 describe('the browser list and the keyboard', () => {
   it('keeps a focused row while it is in the list, and sends focus to the list once its cell shows another', () => {
-    show(records('r', 1000));
+    const data = records('r', 1000);
+    show(data);
     settle();
     const row = list().querySelector<HTMLElement>('[data-testid="row-r2"]')!;
     row.focus();
     scrollTo(5 * PITCH);
     expect(document.activeElement).toBe(row);
     expect(row.textContent).toBe('r 2');
+    // The screen draws its rows anew (a new renderItem): the row keeps its focus.
+    act(() =>
+      root.render(
+        <RecordList
+          testID="list"
+          data={data}
+          renderItem={(info) => renderItem(info)}
+          onRefresh={() => {}}
+        />,
+      ),
+    );
+    settle();
+    expect(document.activeElement).toBe(row);
 
     scrollTo(500 * PITCH);
     expect(document.activeElement).toBe(list());

@@ -81,11 +81,17 @@ interface CellProps {
 const Cell = memo(
   function Cell({ slot, index, record, renderItem, heights, list }: CellProps) {
     const node = useRef<HTMLDivElement>(null);
+    const before = useRef(record);
+    useLayoutEffect(() => {
+      // A focused row now shows someone else: the focus goes back to the list.
+      const cell = node.current;
+      if (before.current !== record && cell?.contains(document.activeElement))
+        list.current?.focus({ preventScroll: true });
+      before.current = record;
+    }, [record, list]);
     useLayoutEffect(() => {
       const cell = node.current;
       if (!cell || !record) return;
-      // A focused row now shows someone else: the focus goes back to the list.
-      if (cell.contains(document.activeElement)) list.current?.focus({ preventScroll: true });
       const row = cell.firstElementChild;
       const rows = rowObserver();
       if (!row || !rows) return;
@@ -96,7 +102,7 @@ const Cell = memo(
         rows.unobserve(row);
         watched.delete(row);
       };
-    }, [record, index, renderItem, heights, list]);
+    }, [record, index, renderItem, heights]);
 
     return (
       <div
