@@ -9,6 +9,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } fr
 import type { ListRenderItem } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
+import { assignCells, listOrder, staying, type CellRow } from './cellSlots';
 import { Empty } from './Empty';
 import { ROW_GAP, WEB_LIST_WINDOW } from './listWindow';
 import type { RecordListProps } from './recordListProps';
@@ -157,6 +158,15 @@ interface Shown {
   /** The view's place when the pool last moved, and its height. */
   top: number;
   view: number;
+  /** What each cell shows. */
+  cells: CellRow[];
+}
+
+/** The cells handed the rows the pool now covers. */
+function moved(shown: Shown): Shown {
+  const { data, start, pool, drawnEnd, cells } = shown;
+  const end = Math.min(start + pool, data.length);
+  return { ...shown, cells: assignCells(cells, data, start, end, pool, drawnEnd) };
 }
 
 /** The virtualised list of rows that every list screen shows. */
@@ -171,17 +181,18 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
     // Until the list is laid out: the window's height, which the list is no taller than.
     const view = typeof window === 'undefined' ? 800 : window.innerHeight;
     const drawnEnd = shownEnd(heights.tops(data), 0, view);
-    return { data, pool: poolFor(view, heights), start: 0, drawnEnd, top: 0, view };
+    const pool = poolFor(view, heights);
+    return moved({ data, pool, start: 0, drawnEnd, top: 0, view, cells: [] });
   });
-  let { start, drawnEnd } = shown;
-  const { pool, top, view } = shown;
+  let now = shown;
   // New data: the pool moves to the rows at the view's place, and draws those on screen now.
   if (shown.data !== data) {
     const tops = heights.tops(data);
-    start = poolStart(tops, top, view, pool, heights);
-    drawnEnd = shownEnd(tops, top, view);
-    setShown({ ...shown, data, start, drawnEnd });
+    const start = poolStart(tops, shown.top, shown.view, shown.pool, heights);
+    now = moved({ ...shown, data, start, drawnEnd: shownEnd(tops, shown.top, shown.view) });
+    setShown(now);
   }
+  const { start, drawnEnd, pool, cells } = now;
   const rows = data.length;
   const end = Math.min(start + pool, rows);
 
@@ -191,10 +202,10 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        setShown((now) =>
-          now.data === data
-            ? { ...now, drawnEnd: now.drawnEnd + WEB_LIST_WINDOW.maxToRenderPerBatch }
-            : now,
+        setShown((last) =>
+          last.data === data
+            ? moved({ ...last, drawnEnd: last.drawnEnd + WEB_LIST_WINDOW.maxToRenderPerBatch })
+            : last,
         );
       }, 0);
     });
@@ -206,11 +217,12 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
 
   const onScroll = () => {
     const scrolled = list.current?.scrollTop ?? 0;
-    setShown((now) => {
-      const next = poolStart(heights.tops(now.data), scrolled, now.view, now.pool, heights);
+    setShown((last) => {
+      const next = poolStart(heights.tops(last.data), scrolled, last.view, last.pool, heights);
       // Rows the pool reaches by scrolling are drawn at once, and so are any still held. The
       // place is noted as the pool moves: within a row of where the view is.
-      return next === now.start ? now : { ...now, start: next, drawnEnd: Infinity, top: scrolled };
+      if (next === last.start) return last;
+      return moved({ ...last, start: next, drawnEnd: Infinity, top: scrolled });
     });
   };
 
@@ -222,8 +234,10 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
       const height = entry.contentRect.height;
       if (!(height > 0)) return;
       const needed = poolFor(height, heights);
-      setShown((now) =>
-        now.view === height ? now : { ...now, view: height, pool: Math.max(now.pool, needed) },
+      setShown((last) =>
+        last.view === height
+          ? last
+          : moved({ ...last, view: height, pool: Math.max(last.pool, needed) }),
       );
     });
     view.observe(node);
@@ -232,27 +246,8 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
 
   // The cells in list order in the page, whichever of them React last handed a new row.
   useLayoutEffect(() => {
-    if (cellBox.current) orderCells(cellBox.current, start % pool);
-  });
-
-  const cells = [];
-  for (let slot = 0; slot < pool; slot++) {
-    const index = start + ((slot - (start % pool) + pool) % pool);
-    const inList = index < rows;
-    const held = inList && index >= drawnEnd;
-    cells.push(
-      <Cell
-        key={slot}
-        slot={slot}
-        index={inList ? index : -1}
-        record={inList && !held ? data[index] : null}
-        held={held}
-        renderItem={renderItem}
-        heights={heights}
-        list={list}
-      />,
-    );
-  }
+    if (cellBox.current) orderCells(cellBox.current, cells);
+  }, [cells, rows]);
   const tops = heights.tops(data);
 
   return (
@@ -267,7 +262,20 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
           ) : (
             <>
               <div style={{ height: tops.topOf(start) }} />
-              <div ref={cellBox}>{cells}</div>
+              <div ref={cellBox}>
+                {cells.map((cell, slot) => (
+                  <Cell
+                    key={slot}
+                    slot={slot}
+                    index={cell.index}
+                    record={cell.record}
+                    held={cell.held}
+                    renderItem={renderItem}
+                    heights={heights}
+                    list={list}
+                  />
+                ))}
+              </div>
               <div style={{ height: tops.height(heights.commonGuess()) - tops.topOf(end) }} />
             </>
           )}
@@ -295,37 +303,25 @@ function move(box: Mover, cell: Element, before: Element | null): void {
     focused.focus({ preventScroll: true });
 }
 
-/** Which cell each box of cells was left with first, and how many it had. */
-const arranged = new WeakMap<Element, { first: number; count: number }>();
-
 /**
- * Puts the cells in list order, the one of slot `first` first: a scroll by a few rows moves
- * only the few cells that wrapped round, whichever way it goes. React never moves these cells
- * itself (their keys keep their order), so the order this left stands until the pool changes.
+ * Puts the cells in list order, moving the fewest: those outside the longest run already in
+ * order, each before the one it must precede. React never moves these cells itself (each keeps
+ * its key), so what this leaves stands until the next change.
  */
-function orderCells(box: Mover, first: number): void {
-  const cells = box.children;
-  const count = cells.length;
-  const before = arranged.get(box);
-  arranged.set(box, { first, count });
-  if (count === 0) return;
-  if (before?.count === count) {
-    rotate(box, before.first, first, count);
-    return;
-  }
+function orderCells(box: Mover, cells: readonly CellRow[]): void {
   const bySlot: Element[] = [];
-  for (const cell of Array.from(cells)) bySlot[Number((cell as HTMLElement).dataset.slot)] = cell;
-  for (let at = 0; at < count; at++) {
-    const wanted = bySlot[(first + at) % count];
-    if (cells[at] !== wanted) move(box, wanted, cells[at]);
+  const placeOf: number[] = [];
+  Array.from(box.children).forEach((cell, place) => {
+    const slot = Number((cell as HTMLElement).dataset.slot);
+    bySlot[slot] = cell;
+    placeOf[slot] = place;
+  });
+  const order = listOrder(cells).filter((slot) => bySlot[slot]);
+  const stays = staying(order.map((slot) => placeOf[slot]));
+  let next: Element | null = null;
+  for (let at = order.length - 1; at >= 0; at--) {
+    const cell = bySlot[order[at]];
+    if (!stays[at]) move(box, cell, next);
+    next = cell;
   }
-}
-
-/** Turns the cells round from slot `from` first to slot `to` first, the shorter way. */
-function rotate(box: Mover, from: number, to: number, count: number): void {
-  const shift = (to - from + count) % count;
-  if (shift <= count - shift)
-    for (let k = 0; k < shift; k++) move(box, box.firstElementChild!, null);
-  else
-    for (let k = 0; k < count - shift; k++) move(box, box.lastElementChild!, box.firstElementChild);
 }
