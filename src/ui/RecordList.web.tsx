@@ -1,10 +1,10 @@
 // The browser's list of rows. It keeps a fixed pool of cells over a few screens of rows and
 // hands a cell a new row as the view moves or the data changes (cellSlots): a keystroke or a
 // fling redraws rows in place instead of taking cells down and mounting new ones, which is
-// most of what react-native-web's list costs. Cells stay in
-// list order in the page (Tab and screen readers follow the screen), and the rows above and
-// below the pool are stood in for by two spacers of their known or guessed height, so the list
-// is as tall as all its rows from the start.
+// most of what react-native-web's list costs. Cells stay in list order in the page (Tab and
+// screen readers follow the screen), and the rows above and below the pool are stood in for
+// by two spacers of their known or guessed height, so the list is as tall as all its rows
+// from the start.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ListRenderItem } from 'react-native';
 
