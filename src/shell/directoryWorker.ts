@@ -1,14 +1,35 @@
 // The browser's directory read, run in a Web Worker (see workerRead.ts): the request, the
-// parse of its answer and Firestore's conversion happen here, off the page's thread, with the
-// connection the page would make; the page gets the documents in one message.
+// parse of its answer, Firestore's conversion and the lists built from it (grouped and ordered
+// as the page would) happen here, off the page's thread, with the connection the page would
+// make; the page gets every list in one message.
 import { connectReader } from '../backend/connection';
 import { fetchLawersData } from '../backend/directoryDocument';
-import { packDocuments } from '../backend/documentPacking';
+import { packDirectory, packDocuments } from '../backend/documentPacking';
 import { packFailure } from '../backend/documentTransfer';
 import { buildSettings } from '../backend/settings';
-import type { WorkerAnswer } from './workerAnswer';
+import { log } from '../core/log';
+import { buildDirectory, type StoredDocument } from '../core/startup';
+import { defaultCollation } from './collation';
+import type { LogLine, WorkerAnswer } from './workerAnswer';
 
-const worker = self as unknown as { postMessage(answer: WorkerAnswer): void };
+const worker = self as unknown as {
+  postMessage(answer: WorkerAnswer): void;
+  onmessage: ((event: MessageEvent<unknown>) => void) | null;
+};
+
+// The page's collation, which it posts as it makes the worker.
+const pageCollation = new Promise<unknown>((resolve) => {
+  worker.onmessage = (event) => resolve(event.data);
+});
+
+// The log's lines go to the page, which writes them to its own log beside the app's others.
+const logLines: LogLine[] = [];
+const cloneable = (part: unknown) =>
+  part === null || ['string', 'number', 'boolean', 'undefined', 'bigint'].includes(typeof part)
+    ? part
+    : String(part);
+log.info = (...parts) => void logLines.push(['info', parts.map(cloneable)]);
+log.error = (...parts) => void logLines.push(['error', parts.map(cloneable)]);
 
 /** The read's request on the epoch clock, for the page's start marks. */
 function requestSpan(): WorkerAnswer['request'] {
@@ -22,25 +43,41 @@ function requestSpan(): WorkerAnswer['request'] {
   };
 }
 
+/** Whether names are ordered here as the page would order them. */
+async function ordersAsPage(): Promise<boolean> {
+  const collation = defaultCollation();
+  return collation !== undefined && collation === (await pageCollation);
+}
+
 async function answer(): Promise<WorkerAnswer> {
   try {
     const { firestore } = connectReader(buildSettings());
-    let documents;
+    let documents: StoredDocument[];
     try {
       documents = await fetchLawersData(firestore);
     } catch (error) {
       return { kind: 'read failed', failure: packFailure(error), request: requestSpan() };
     }
-    return { kind: 'documents', packed: packDocuments(documents), request: requestSpan() };
+    if (!(await ordersAsPage())) {
+      return { kind: 'documents', packed: packDocuments(documents), request: requestSpan() };
+    }
+    let directory;
+    try {
+      directory = buildDirectory(documents);
+    } catch (error) {
+      // As the page's own build would fail: the start's load fails, and is not tried again.
+      return { kind: 'read failed', failure: packFailure(error), request: requestSpan() };
+    }
+    return { kind: 'lists', packed: packDirectory(directory), request: requestSpan() };
   } catch (error) {
-    // Anything but the read itself: the page reads instead.
+    // Anything but the read and the build: the page reads instead.
     return { kind: 'worker failed', failure: packFailure(error) };
   }
 }
 
 function post(message: WorkerAnswer): void {
   try {
-    worker.postMessage(message);
+    worker.postMessage({ ...message, log: logLines });
   } catch (error) {
     // A message that cannot be cloned must still end the page's wait.
     worker.postMessage({ kind: 'worker failed', failure: packFailure(error) });

@@ -20,6 +20,7 @@ class FakeWorker {
   onmessageerror?: () => void;
   onerror?: (event: { message: string; preventDefault(): void }) => void;
   terminate = jest.fn();
+  postMessage = jest.fn();
   constructor(readonly url: URL) {
     FakeWorker.made.push(this);
   }
