@@ -11,6 +11,7 @@ import type { StoredDocument } from '../core/startup';
 import type { Backend } from './connection';
 import { fetchLawersData } from './directoryDocument';
 import { log } from '../core/log';
+import type { MemberRecord } from '../core/records';
 import { buildDirectory } from '../core/startup';
 import { madeAgain, packDirectory, packDocuments } from './documentPacking';
 import { unpackDirectory, unpackDocuments } from './documentTransfer';
@@ -215,7 +216,10 @@ describeWithStack('documents handed over from the reading worker', () => {
     );
 
     const keys = (lists: typeof onPage) =>
-      Object.entries(lists).map(([list, records]) => [list, records.map(({ docId }) => docId)]);
+      Object.entries(lists).map(([list, records]: [string, MemberRecord[]]) => [
+        list,
+        records.map(({ docId }) => docId),
+      ]);
     expect(keys(handedOver)).toEqual(keys(onPage));
     expect(handedOver).toStrictEqual(onPage);
     expect(shape(handedOver)).toEqual(shape(onPage));

@@ -1,4 +1,5 @@
 import { log } from './log';
+import type { MemberRecord } from './records';
 import { buildDirectory, getLawersData, type StoredDocument } from './startup';
 
 jest.mock('./log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
@@ -109,10 +110,11 @@ test('lists built where the read ran are set as they are, in the same order, non
   const { calls, store } = recordingStore();
   const built = buildDirectory([directory]);
   const set: Record<string, unknown> = {};
-  const setter = (name: string, record: (list: { docId: string }[]) => void) => (list: never) => {
-    set[name] = list;
-    record(list);
-  };
+  const setter =
+    (name: string, record: (list: MemberRecord[]) => void) => (list: MemberRecord[]) => {
+      set[name] = list;
+      record(list);
+    };
   await getLawersData(
     async () => built,
     {

@@ -69,15 +69,19 @@ test('the worker’s lists are the start’s: the page is told its collation, bu
       },
     },
   ];
-  const log = [['error', ['Skipped entry that is not a map of fields:', 'x']]] as const;
+  const line = ['Skipped entry that is not a map of fields:', 'x'];
   worker().onmessage!({
-    data: { kind: 'lists', packed: packDirectory(buildDirectory(stored())), log: [...log] },
+    data: {
+      kind: 'lists',
+      packed: packDirectory(buildDirectory(stored())),
+      log: [['error', line]],
+    },
   });
 
   const lists = await read;
   expect(lists).toStrictEqual(buildDirectory(stored()));
   expect(mockPageRead).not.toHaveBeenCalled();
-  expect(logged()).toEqual([[...log[0][1]]]);
+  expect(logged()).toEqual([line]);
   expect(worker().terminate).toHaveBeenCalled();
 });
 
