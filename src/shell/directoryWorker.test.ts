@@ -33,12 +33,12 @@ const stored = (): StoredDocument[] => [
 const asMessage = <T>(value: T): T => deserialize(serialize(value));
 const maker = async () => (value: TypedValue) => madeAgain(value, undefined);
 
-/** The worker's one answer, when the page posts it `collation`. */
-async function answerFor(collation: unknown): Promise<WorkerAnswer> {
+/** The worker's one answer, when the page names it by `collation`, as a browser names it. */
+async function answerFor(collation: string | undefined): Promise<WorkerAnswer> {
   const posted: WorkerAnswer[] = [];
   const scope = {
     postMessage: (answer: WorkerAnswer) => posted.push(asMessage(answer)),
-    onmessage: null as ((event: { data: unknown }) => void) | null,
+    name: collation ?? '',
   };
   // A worker's scope: itself, and the resource entries of its (here no) requests.
   Object.assign(globalThis, { self: scope });
@@ -46,7 +46,6 @@ async function answerFor(collation: unknown): Promise<WorkerAnswer> {
   jest.isolateModules(() => {
     jest.requireActual('./directoryWorker');
   });
-  scope.onmessage!({ data: collation });
   for (let i = 0; i < 100 && posted.length === 0; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }

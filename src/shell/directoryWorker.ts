@@ -14,13 +14,9 @@ import type { LogLine, WorkerAnswer } from './workerAnswer';
 
 const worker = self as unknown as {
   postMessage(answer: WorkerAnswer): void;
-  onmessage: ((event: MessageEvent<unknown>) => void) | null;
+  /** The page's collation (workerRead.ts). */
+  name: string;
 };
-
-// The page's collation, which it posts as it makes the worker.
-const pageCollation = new Promise<unknown>((resolve) => {
-  worker.onmessage = (event) => resolve(event.data);
-});
 
 // The log's lines go to the page, which writes them to its own log beside the app's others.
 const logLines: LogLine[] = [];
@@ -44,9 +40,9 @@ function requestSpan(): WorkerAnswer['request'] {
 }
 
 /** Whether names are ordered here as the page would order them. */
-async function ordersAsPage(): Promise<boolean> {
+function ordersAsPage(): boolean {
   const collation = defaultCollation();
-  return collation !== undefined && collation === (await pageCollation);
+  return collation !== undefined && collation === worker.name;
 }
 
 async function answer(): Promise<WorkerAnswer> {
@@ -58,7 +54,7 @@ async function answer(): Promise<WorkerAnswer> {
     } catch (error) {
       return { kind: 'read failed', failure: packFailure(error), request: requestSpan() };
     }
-    if (!(await ordersAsPage())) {
+    if (!ordersAsPage()) {
       return { kind: 'documents', packed: packDocuments(documents), request: requestSpan() };
     }
     let directory;

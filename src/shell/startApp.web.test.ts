@@ -73,7 +73,6 @@ test('where workers run, the one read is sent from a worker, and App takes its d
   Object.assign(globalThis, {
     Worker: class {
       onmessage?: (event: { data: unknown }) => void;
-      postMessage() {}
       terminate() {}
       constructor() {
         made.push(this);

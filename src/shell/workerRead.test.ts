@@ -21,8 +21,10 @@ class FakeWorker {
   onmessageerror?: () => void;
   onerror?: (event: { message: string; preventDefault(): void }) => void;
   terminate = jest.fn();
-  postMessage = jest.fn();
-  constructor(readonly url: URL) {
+  constructor(
+    readonly url: URL,
+    readonly options?: WorkerOptions,
+  ) {
     FakeWorker.made.push(this);
   }
 }
@@ -58,7 +60,7 @@ test('the worker’s documents are the read: the page sends none, and the worker
 
 test('the worker’s lists are the start’s: the page is told its collation, builds none, writes the log', async () => {
   const read = readInWorker();
-  expect(worker().postMessage).toHaveBeenCalledWith(defaultCollation());
+  expect(worker().options).toEqual({ name: defaultCollation() });
   const stored = () => [
     {
       id: 'allData',

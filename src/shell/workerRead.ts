@@ -55,17 +55,19 @@ function answerOf(worker: Worker): Promise<WorkerAnswer> {
 export async function readInWorker(): Promise<DirectoryRead> {
   let worker: Worker;
   try {
-    // Expo's bundler builds the worker's own script from this address.
-    worker = new Worker(new URL('./directoryWorker', window.location.href));
+    // Expo's bundler builds the worker's own script from this address. The page's collation
+    // goes as the worker's name, which the worker has from its start: a message from the page
+    // would reach it only once the page's thread is free, after it has evaluated the app.
+    worker = new Worker(new URL('./directoryWorker', window.location.href), {
+      name: defaultCollation(),
+    });
   } catch {
     // No workers here: the page reads, as it did before there were any.
     return readDirectoryOnPage();
   }
   let answer: WorkerAnswer;
   try {
-    const answered = answerOf(worker);
-    worker.postMessage(defaultCollation());
-    answer = await answered;
+    answer = await answerOf(worker);
   } catch (error) {
     return readOnPage(error);
   } finally {
