@@ -14,7 +14,7 @@ const HOSTILE_NAMES = [
 ];
 
 // Locales whose collations differ from the root's in ways the names above show.
-const LOCALES = ['en-US', 'hi-IN', 'pa-IN', 'sv-SE', 'da-DK', 'tr-TR'];
+const LOCALES = ['en-US', 'hi-IN', 'pa-IN', 'sv-SE', 'tr-TR', 'de-DE-u-co-phonebk'];
 
 function seniorNames(directory: Record<string, unknown>): string[] {
   return Object.values(directory)

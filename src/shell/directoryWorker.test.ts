@@ -4,7 +4,7 @@ import { madeAgain } from '../backend/documentPacking';
 import { unpackDirectory, unpackDocuments, type TypedValue } from '../backend/documentTransfer';
 import { log } from '../core/log';
 import { buildDirectory, type StoredDocument } from '../core/startup';
-import { defaultCollation } from './collation';
+import { defaultLocale } from './defaultLocale';
 import type { WorkerAnswer } from './workerAnswer';
 
 const mockRead = jest.fn<Promise<StoredDocument[]>, []>();
@@ -33,12 +33,12 @@ const stored = (): StoredDocument[] => [
 const asMessage = <T>(value: T): T => deserialize(serialize(value));
 const maker = async () => (value: TypedValue) => madeAgain(value, undefined);
 
-/** The worker's one answer, when the page names it by `collation`, as a browser names it. */
-async function answerFor(collation: string | undefined): Promise<WorkerAnswer> {
+/** The worker's one answer, when the page names it by `locale`, as a browser names it. */
+async function answerFor(locale: string | undefined): Promise<WorkerAnswer> {
   const posted: WorkerAnswer[] = [];
   const scope = {
     postMessage: (answer: WorkerAnswer) => posted.push(asMessage(answer)),
-    name: collation ?? '',
+    name: locale ?? '',
   };
   // A worker's scope: itself, and the resource entries of its (here no) requests.
   Object.assign(globalThis, { self: scope });
@@ -54,6 +54,8 @@ async function answerFor(collation: string | undefined): Promise<WorkerAnswer> {
 }
 
 beforeEach(() => {
+  // The browser's language, on the page's side and the worker's alike.
+  Object.assign(globalThis, { navigator: { language: 'en-IN' } });
   mockRead.mockReset().mockResolvedValue(stored());
   // The page's own build, which the test compares with, logs too.
   jest.spyOn(log, 'error').mockImplementation(() => {});
@@ -61,8 +63,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('with the page’s collation, every list comes built as the page would build it', async () => {
-  const answer = await answerFor(defaultCollation());
+test('with the page’s default locale, every list comes built as the page would build it', async () => {
+  const answer = await answerFor(defaultLocale());
   if (answer.kind !== 'lists') throw new Error(`answered ${answer.kind}`);
 
   const lists = await unpackDirectory(answer.packed, maker);
@@ -78,7 +80,7 @@ test('with the page’s collation, every list comes built as the page would buil
 });
 
 test.each([
-  ['another collation', JSON.stringify(new Intl.Collator('sv').resolvedOptions())],
+  ['another default locale', JSON.stringify(['sv-SE', 'sv-SE'])],
   ['none at all', undefined],
 ])('with %s, the documents come as read, for the page to build the lists', async (_c, given) => {
   const answer = await answerFor(given);
@@ -112,7 +114,7 @@ test.each<[string, () => Promise<StoredDocument[]>, Partial<WorkerAnswer>]>([
   ],
 ])('when %s, the worker says so and hands over no lists', async (_case, read, expected) => {
   mockRead.mockImplementation(read);
-  const answer = await answerFor(defaultCollation());
+  const answer = await answerFor(defaultLocale());
   expect(answer).toMatchObject(expected);
   expect(answer).not.toHaveProperty('packed');
 });

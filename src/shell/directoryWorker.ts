@@ -9,12 +9,12 @@ import { packFailure } from '../backend/documentTransfer';
 import { buildSettings } from '../backend/settings';
 import { log } from '../core/log';
 import { buildDirectory, type StoredDocument } from '../core/startup';
-import { defaultCollation } from './collation';
+import { defaultLocale } from './defaultLocale';
 import type { LogLine, WorkerAnswer } from './workerAnswer';
 
 const worker = self as unknown as {
   postMessage(answer: WorkerAnswer): void;
-  /** The page's collation (workerRead.ts). */
+  /** The page's default locale (workerRead.ts). */
   name: string;
 };
 
@@ -41,8 +41,8 @@ function requestSpan(): WorkerAnswer['request'] {
 
 /** Whether names are ordered here as the page would order them. */
 function ordersAsPage(): boolean {
-  const collation = defaultCollation();
-  return collation !== undefined && collation === worker.name;
+  const locale = defaultLocale();
+  return locale !== undefined && locale === worker.name;
 }
 
 async function answer(): Promise<WorkerAnswer> {

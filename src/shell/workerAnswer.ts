@@ -8,7 +8,7 @@ export type WorkerAnswer = { request?: { start: number; end: number }; log?: Log
   /** Every list, built in the worker. */
   (
     | { kind: 'lists'; packed: PackedDirectory }
-    /** The documents, for the page to build the lists: the worker's collation is not the page's. */
+    /** The documents, for the page to build the lists: the worker's default locale is not the page's. */
     | { kind: 'documents'; packed: PackedDocuments }
     /**
      * The read failed (the network, the database), or its documents give no lists (no document,

@@ -1,7 +1,7 @@
 import { packDirectory, packDocuments } from '../backend/documentPacking';
 import { log } from '../core/log';
 import { buildDirectory, type StoredDocument } from '../core/startup';
-import { defaultCollation } from './collation';
+import { defaultLocale } from './defaultLocale';
 import type { WorkerAnswer } from './workerAnswer';
 import { readInWorker } from './workerRead';
 
@@ -58,9 +58,9 @@ test('the worker’s documents are the read: the page sends none, and the worker
   expect(worker().terminate).toHaveBeenCalled();
 });
 
-test('the worker’s lists are the start’s: the page is told its collation, builds none, writes the log', async () => {
+test('the worker’s lists are the start’s: the worker is told the page’s locale, the page builds none, writes the log', async () => {
   const read = readInWorker();
-  expect(worker().options).toEqual({ name: defaultCollation() });
+  expect(worker().options).toEqual({ name: defaultLocale() });
   const stored = () => [
     {
       id: 'allData',

@@ -11,7 +11,7 @@ import {
 import { log } from '../core/log';
 import type { DirectoryRead, StoredDocument } from '../core/startup';
 import { importConnection, importDocumentPacking } from './backendChunk';
-import { defaultCollation } from './collation';
+import { defaultLocale } from './defaultLocale';
 import { readDirectoryOnPage } from './pageRead';
 import { markSpan } from './startMarks';
 import type { WorkerAnswer } from './workerAnswer';
@@ -50,16 +50,16 @@ function answerOf(worker: Worker): Promise<WorkerAnswer> {
 
 /**
  * The directory's lists, read and built in a worker where one runs (or its documents, where the
- * worker's collation is not the page's), else the documents read on the page.
+ * worker's default locale is not the page's), else the documents read on the page.
  */
 export async function readInWorker(): Promise<DirectoryRead> {
   let worker: Worker;
   try {
-    // Expo's bundler builds the worker's own script from this address. The page's collation
+    // Expo's bundler builds the worker's own script from this address. The page's locale
     // goes as the worker's name, which the worker has from its start: a message from the page
     // would reach it only once the page's thread is free, after it has evaluated the app.
     worker = new Worker(new URL('./directoryWorker', window.location.href), {
-      name: defaultCollation(),
+      name: defaultLocale(),
     });
   } catch {
     // No workers here: the page reads, as it did before there were any.
