@@ -50,7 +50,10 @@ async function answer(): Promise<WorkerAnswer> {
     const { firestore } = connectReader(buildSettings());
     let documents: StoredDocument[];
     try {
-      documents = await fetchLawersData(firestore);
+      const read = fetchLawersData(firestore);
+      // The ordering's collator is made while the request runs: a first one takes 13 ms.
+      setTimeout(() => 'a'.localeCompare('b'), 0);
+      documents = await read;
     } catch (error) {
       return { kind: 'read failed', failure: packFailure(error), request: requestSpan() };
     }
