@@ -18,7 +18,8 @@ const worker = self as unknown as {
   name: string;
 };
 
-// The log's lines go to the page, which writes them to its own log beside the app's others.
+// The log's lines go to the page, which writes them to its own log beside the app's others:
+// the parts a message carries as they are, anything else as its text.
 const logLines: LogLine[] = [];
 const cloneable = (part: unknown) =>
   part === null || ['string', 'number', 'boolean', 'undefined', 'bigint'].includes(typeof part)
