@@ -134,21 +134,6 @@ describe('the browser list reuses its cells', () => {
     expect(list().querySelector('[data-testid="row-new0"]')!.parentElement).toBe(firstCell);
   });
 
-  it('keeps a cell on its record while new data still has it on screen, in list order', () => {
-    const all = records('r', 100);
-    show(all);
-    settle();
-    const cellOf = (id: string) => list().querySelector(`[data-testid="row-${id}"]`)!.parentElement;
-    const before = new Map(['r1', 'r2', 'r4', 'r8'].map((id) => [id, cellOf(id)]));
-
-    // As a letter that keeps most of the screen: every third row goes.
-    const kept = all.filter((_, i) => i % 3 !== 0);
-    show(kept);
-    settle();
-    for (const [id, cell] of before) expect(cellOf(id)).toBe(cell);
-    expect(shownIds()).toEqual(kept.slice(0, cells().length).map(({ docId }) => String(docId)));
-  });
-
   it.each([
     ['down the list', [200 * PITCH]],
     ['down by a few rows', [200 * PITCH, 203 * PITCH]],

@@ -1,15 +1,14 @@
-// The browser's list of rows. It keeps a fixed pool of cells over a few screens of rows and
-// hands a cell a new row as the view moves or the data changes (cellSlots): a keystroke or a
-// fling redraws rows in place instead of taking cells down and mounting new ones, which is
-// most of what react-native-web's list costs. Cells stay in list order in the page (Tab and
-// screen readers follow the screen), and the rows above and below the pool are stood in for
-// by two spacers of their known or guessed height, so the list is as tall as all its rows
-// from the start.
+// The browser's list of rows. It keeps a fixed pool of cells, each showing the row at its
+// place in the list modulo the pool, and hands a cell its new row as the view moves or the
+// data changes: a keystroke or a fling redraws rows in place instead of taking cells down and
+// mounting new ones, which is most of what react-native-web's list costs. Cells stay in list
+// order in the page (Tab and screen readers follow the screen), and the rows above and below
+// the pool are stood in for by two spacers of their known or guessed height, so the list is as
+// tall as all its rows from the start.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { MemberRecord } from '../core/records';
-import { assignCells, listOrder, staying, type CellRow } from './cellSlots';
 import { Empty } from './Empty';
 import { ROW_GAP, WEB_LIST_WINDOW } from './listWindow';
 import type { RecordListProps } from './recordListProps';
@@ -158,15 +157,6 @@ interface Shown {
   /** The view's place when the pool last moved, and its height. */
   top: number;
   view: number;
-  /** What each cell shows. */
-  cells: CellRow[];
-}
-
-/** The cells handed the rows the pool now covers. */
-function moved(shown: Shown): Shown {
-  const { data, start, pool, drawnEnd, cells } = shown;
-  const end = Math.min(start + pool, data.length);
-  return { ...shown, cells: assignCells(cells, data, start, end, pool, drawnEnd) };
 }
 
 /** The virtualised list of rows that every list screen shows. */
@@ -181,18 +171,17 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
     // Until the list is laid out: the window's height, which the list is no taller than.
     const view = typeof window === 'undefined' ? 800 : window.innerHeight;
     const drawnEnd = shownEnd(heights.tops(data), 0, view);
-    const pool = poolFor(view, heights);
-    return moved({ data, pool, start: 0, drawnEnd, top: 0, view, cells: [] });
+    return { data, pool: poolFor(view, heights), start: 0, drawnEnd, top: 0, view };
   });
-  let now = shown;
+  let { start, drawnEnd } = shown;
+  const { pool, top, view } = shown;
   // New data: the pool moves to the rows at the view's place, and draws those on screen now.
   if (shown.data !== data) {
     const tops = heights.tops(data);
-    const start = poolStart(tops, shown.top, shown.view, shown.pool, heights);
-    now = moved({ ...shown, data, start, drawnEnd: shownEnd(tops, shown.top, shown.view) });
-    setShown(now);
+    start = poolStart(tops, top, view, pool, heights);
+    drawnEnd = shownEnd(tops, top, view);
+    setShown({ ...shown, data, start, drawnEnd });
   }
-  const { start, drawnEnd, pool, cells } = now;
   const rows = data.length;
   const end = Math.min(start + pool, rows);
 
@@ -202,10 +191,10 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        setShown((last) =>
-          last.data === data
-            ? moved({ ...last, drawnEnd: last.drawnEnd + WEB_LIST_WINDOW.maxToRenderPerBatch })
-            : last,
+        setShown((now) =>
+          now.data === data
+            ? { ...now, drawnEnd: now.drawnEnd + WEB_LIST_WINDOW.maxToRenderPerBatch }
+            : now,
         );
       }, 0);
     });
@@ -217,12 +206,11 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
 
   const onScroll = () => {
     const scrolled = list.current?.scrollTop ?? 0;
-    setShown((last) => {
-      const next = poolStart(heights.tops(last.data), scrolled, last.view, last.pool, heights);
+    setShown((now) => {
+      const next = poolStart(heights.tops(now.data), scrolled, now.view, now.pool, heights);
       // Rows the pool reaches by scrolling are drawn at once, and so are any still held. The
       // place is noted as the pool moves: within a row of where the view is.
-      if (next === last.start) return last;
-      return moved({ ...last, start: next, drawnEnd: Infinity, top: scrolled });
+      return next === now.start ? now : { ...now, start: next, drawnEnd: Infinity, top: scrolled };
     });
   };
 
@@ -234,10 +222,8 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
       const height = entry.contentRect.height;
       if (!(height > 0)) return;
       const needed = poolFor(height, heights);
-      setShown((last) =>
-        last.view === height
-          ? last
-          : moved({ ...last, view: height, pool: Math.max(last.pool, needed) }),
+      setShown((now) =>
+        now.view === height ? now : { ...now, view: height, pool: Math.max(now.pool, needed) },
       );
     });
     view.observe(node);
@@ -246,8 +232,27 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
 
   // The cells in list order in the page, whichever of them React last handed a new row.
   useLayoutEffect(() => {
-    if (cellBox.current) orderCells(cellBox.current, cells);
-  }, [cells, rows]);
+    if (cellBox.current) orderCells(cellBox.current, start % pool);
+  });
+
+  const cells = [];
+  for (let slot = 0; slot < pool; slot++) {
+    const index = start + ((slot - (start % pool) + pool) % pool);
+    const inList = index < rows;
+    const held = inList && index >= drawnEnd;
+    cells.push(
+      <Cell
+        key={slot}
+        slot={slot}
+        index={inList ? index : -1}
+        record={inList && !held ? data[index] : null}
+        held={held}
+        renderItem={renderItem}
+        heights={heights}
+        list={list}
+      />,
+    );
+  }
   const tops = heights.tops(data);
 
   return (
@@ -262,20 +267,7 @@ export function RecordList({ testID, data, renderItem, bottomClearance = 0 }: Re
           ) : (
             <>
               <div style={{ height: tops.topOf(start) }} />
-              <div ref={cellBox}>
-                {cells.map((cell, slot) => (
-                  <Cell
-                    key={slot}
-                    slot={slot}
-                    index={cell.index}
-                    record={cell.record}
-                    held={cell.held}
-                    renderItem={renderItem}
-                    heights={heights}
-                    list={list}
-                  />
-                ))}
-              </div>
+              <div ref={cellBox}>{cells}</div>
               <div style={{ height: tops.height(heights.commonGuess()) - tops.topOf(end) }} />
             </>
           )}
@@ -303,25 +295,37 @@ function move(box: Mover, cell: Element, before: Element | null): void {
     focused.focus({ preventScroll: true });
 }
 
+/** Which cell each box of cells was left with first, and how many it had. */
+const arranged = new WeakMap<Element, { first: number; count: number }>();
+
 /**
- * Puts the cells in list order, moving the fewest: those outside the longest run already in
- * order, each before the one it must precede. React never moves these cells itself (each keeps
- * its key), so what this leaves stands until the next change.
+ * Puts the cells in list order, the one of slot `first` first: a scroll by a few rows moves
+ * only the few cells that wrapped round, whichever way it goes. React never moves these cells
+ * itself (their keys keep their order), so the order this left stands until the pool changes.
  */
-function orderCells(box: Mover, cells: readonly CellRow[]): void {
-  const bySlot: Element[] = [];
-  const placeOf: number[] = [];
-  Array.from(box.children).forEach((cell, place) => {
-    const slot = Number((cell as HTMLElement).dataset.slot);
-    bySlot[slot] = cell;
-    placeOf[slot] = place;
-  });
-  const order = listOrder(cells).filter((slot) => bySlot[slot]);
-  const stays = staying(order.map((slot) => placeOf[slot]));
-  let next: Element | null = null;
-  for (let at = order.length - 1; at >= 0; at--) {
-    const cell = bySlot[order[at]];
-    if (!stays[at]) move(box, cell, next);
-    next = cell;
+function orderCells(box: Mover, first: number): void {
+  const cells = box.children;
+  const count = cells.length;
+  const before = arranged.get(box);
+  arranged.set(box, { first, count });
+  if (count === 0) return;
+  if (before?.count === count) {
+    rotate(box, before.first, first, count);
+    return;
   }
+  const bySlot: Element[] = [];
+  for (const cell of Array.from(cells)) bySlot[Number((cell as HTMLElement).dataset.slot)] = cell;
+  for (let at = 0; at < count; at++) {
+    const wanted = bySlot[(first + at) % count];
+    if (cells[at] !== wanted) move(box, wanted, cells[at]);
+  }
+}
+
+/** Turns the cells round from slot `from` first to slot `to` first, the shorter way. */
+function rotate(box: Mover, from: number, to: number, count: number): void {
+  const shift = (to - from + count) % count;
+  if (shift <= count - shift)
+    for (let k = 0; k < shift; k++) move(box, box.firstElementChild!, null);
+  else
+    for (let k = 0; k < count - shift; k++) move(box, box.lastElementChild!, box.firstElementChild);
 }
