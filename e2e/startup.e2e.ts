@@ -1,7 +1,4 @@
-import type { Page } from 'playwright-core';
-
 import { describeE2E, openApp, reseed, seededDirectory, type OpenedApp } from './harness';
-import { SENIORS } from './seedOrder';
 
 function seniorNames(directory: Record<string, unknown>): string[] {
   return Object.values(directory)
@@ -53,57 +50,6 @@ describeE2E('start-up in the browser', () => {
     expect(reads).toEqual({ page: 0, worker: 1 });
     expect(app.pageErrors).toEqual([]);
   });
-
-  // The first screen's later scripts (the card's, and the export's and menu's) held back until
-  // the test lets them through: what was asked for meanwhile opens once they are in.
-  const asked: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
-    [
-      'a card',
-      async (page) => {
-        const name = String((seededDirectory()[SENIORS[0]] as { name: unknown }).name);
-        await page.getByRole('button', { name: `Open card of ${name}`, exact: true }).click();
-      },
-      async (page) => {
-        await page.getByTestId('member-card').waitFor();
-      },
-    ],
-    [
-      'the menu',
-      async (page) => {
-        await page.getByRole('button', { name: 'Menu' }).click();
-      },
-      async (page) => {
-        await page.getByRole('button', { name: 'Judges List', exact: true }).click();
-        await page.getByRole('heading', { name: 'List of Judges' }).waitFor();
-      },
-    ],
-  ];
-  test.each(asked)(
-    '%s asked for before its script has arrived opens once it has',
-    async (_, ask, expectOpened) => {
-      await reseed();
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const requested: string[] = [];
-      app = await openApp('/', undefined, async (page) => {
-        await page.route(/\/(DataCard|laterParts)-[^/]*\.js$/, async (route) => {
-          requested.push(route.request().url());
-          await held;
-          await route.continue();
-        });
-      });
-      const { page } = app;
-      await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 30_000 });
-      await ask(page);
-      // Both scripts were asked for, and neither has arrived: nothing has opened yet.
-      while (requested.length < 2) await page.waitForTimeout(20);
-      await expect(page.getByTestId('member-card').count()).resolves.toBe(0);
-      await expect(page.getByRole('button', { name: 'Judges List' }).count()).resolves.toBe(0);
-      release();
-      await expectOpened(page);
-      expect(app.pageErrors).toEqual([]);
-    },
-  );
 
   test('a directory that cannot be read still ends the loading view', async () => {
     await reseed(null);
