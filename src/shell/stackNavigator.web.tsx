@@ -66,15 +66,7 @@ function WebStackNavigator({
     <View style={styles.fill}>
       {state.routes.concat(state.preloadedRoutes).map((route, i) => {
         const descriptor = descriptors[route.key] ?? preloaded[route.key];
-        return (
-          <Scene
-            key={route.key}
-            descriptor={descriptor}
-            focused={i === state.index}
-            // The app presents every screen whole: only the focused one is displayed.
-            visible={i === state.index}
-          />
-        );
+        return <Scene key={route.key} descriptor={descriptor} focused={i === state.index} />;
       })}
     </View>,
   );
@@ -82,12 +74,14 @@ function WebStackNavigator({
 
 interface SceneProps {
   descriptor: NativeStackDescriptor;
+  /**
+   * The app presents every screen whole: only the focused one is displayed and read; the
+   * covered ones (and preloaded ones) stay mounted, out of sight.
+   */
   focused: boolean;
-  /** Covered screens stay mounted and are not displayed. */
-  visible: boolean;
 }
 
-const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps) {
+const Scene = memo(function Scene({ descriptor, focused }: SceneProps) {
   const { colors } = useTheme();
   return (
     <View
@@ -96,7 +90,7 @@ const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps) 
         styles.fill,
         { backgroundColor: colors.background },
         StyleSheet.absoluteFill,
-        { display: visible ? 'flex' : 'none' },
+        { display: focused ? 'flex' : 'none' },
       ]}
     >
       <View style={styles.content}>
