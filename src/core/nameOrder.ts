@@ -295,6 +295,14 @@ function positionOf(text: string, wide: boolean): number {
   return wide ? (text.charCodeAt(end - 1) << 16) | text.charCodeAt(end) : text.charCodeAt(end);
 }
 
+/**
+ * A new array as long as `list`, for the caller to overwrite every element of: Hermes writes
+ * into the elements of a copy about twice as fast as into the holes of `new Array(length)`.
+ */
+export function overwritable<T>(list: readonly unknown[]): T[] {
+  return list.concat() as T[];
+}
+
 export interface NameOrder {
   /**
    * The positions of `names` in collation order; equal names keep their given order, null
@@ -439,7 +447,7 @@ export function createNameOrder(
 
     // Names sharing a key lie together in the order of their positions. Equal names are
     // ordered so; names equal but for case are ordered by the collator.
-    const sorted: number[] = new Array(keyed.length);
+    const sorted = overwritable<number>(keyed);
     const orderRun = (start: number, end: number) => {
       // The collator orders each different name once; repeats follow their first in the
       // order of their positions (the run holds them so already).
