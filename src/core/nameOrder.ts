@@ -7,6 +7,8 @@
 // they are equal at that level); the collator decides only what the key cannot: names equal
 // but for case or accents, and names with other characters.
 
+import { overwritable } from './overwritable';
+
 /** What the ordering needs of `Intl.Collator`. */
 export interface TextCollator {
   compare(a: string, b: string): number;
@@ -293,14 +295,6 @@ function flatten<T>(lists: T[][]): T[] {
 function positionOf(text: string, wide: boolean): number {
   const end = text.length - 1;
   return wide ? (text.charCodeAt(end - 1) << 16) | text.charCodeAt(end) : text.charCodeAt(end);
-}
-
-/**
- * A new array as long as `list`, for the caller to overwrite every element of: Hermes writes
- * into the elements of a copy about twice as fast as into the holes of `new Array(length)`.
- */
-export function overwritable<T>(list: readonly unknown[]): T[] {
-  return list.concat() as T[];
 }
 
 export interface NameOrder {

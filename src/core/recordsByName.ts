@@ -1,8 +1,9 @@
 // Records ordered by name with the device locale's collation. Ordered lists are remembered
 // with their keys, so a list sorted once is recognised in one pass, and after a save only the
 // changed record gets a key and moves.
-import { createNameOrder, overwritable, type NameOrder } from './nameOrder';
+import { createNameOrder, type NameOrder } from './nameOrder';
 import type { MemberRecord } from './memberRecord';
+import { overwritable } from './overwritable';
 import { storedName } from './storedText';
 
 declare const HermesInternal: object | undefined;
