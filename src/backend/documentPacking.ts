@@ -1,5 +1,6 @@
-// The worker's side of handing documents to the page (documentTransfer.ts): which stored values
-// a message cannot carry as they are, and how the page makes them again with the SDK's classes.
+// The worker's side of handing documents, or the lists built from them, to the page
+// (documentTransfer.ts): which stored values a message cannot carry as they are, and how the
+// page makes them again with the SDK's classes.
 import {
   Bytes,
   doc,
@@ -11,8 +12,15 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 
-import type { StoredDocument } from '../core/startup';
-import type { PackedDocuments, Place, TypedValue } from './documentTransfer';
+import { buildCombinedData } from '../core/records';
+import type { LoadedDirectory, StoredDocument } from '../core/startup';
+import type {
+  PackedDirectory,
+  PackedDocuments,
+  PackedValues,
+  Place,
+  TypedValue,
+} from './documentTransfer';
 
 function typedValue(value: object): TypedValue {
   if (value instanceof Timestamp) {
@@ -32,36 +40,62 @@ function isPlainMap(value: object): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
+type Container = Record<string | number, unknown>;
+
 /**
- * The documents as a message can carry them. Typed values are taken out of the data in place
- * (their place holds null), so the data must be the caller's own, as data() gives it.
- * JSON writes texts exactly, lone surrogates too, and keeps the order of every map's keys.
+ * Values as a message can carry them. Typed values are taken out in place (their place holds
+ * null), so the values must be the caller's own, as data() gives them. JSON writes texts
+ * exactly, lone surrogates too, and keeps the order of every map's keys. A place is made only
+ * for a typed value: the walk itself keeps one path, so that plain values cost no arrays.
  */
-export function packDocuments(documents: StoredDocument[]): PackedDocuments {
-  const typed: PackedDocuments['typed'] = [];
-  const visit = (
-    document: number,
-    container: Record<string, unknown> | unknown[],
-    place: Place,
-  ) => {
-    for (const key of Object.keys(container)) {
-      const step = Array.isArray(container) ? Number(key) : key;
-      const value = (container as Record<string, unknown>)[key];
-      if (typeof value === 'number' && !(Number.isFinite(value) && !Object.is(value, -0))) {
-        typed.push({ document, place: [...place, step], value: { kind: 'number', value } });
-        continue;
+export function packValues(values: object): PackedValues {
+  const typed: PackedValues['typed'] = [];
+  const path: Place = [];
+  const take = (container: Container, step: string | number) => {
+    const value = container[step];
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value) || Object.is(value, -0)) {
+        typed.push({ place: [...path, step], value: { kind: 'number', value } });
       }
-      if (value === null || typeof value !== 'object') continue;
+    } else if (typeof value === 'object' && value !== null) {
       if (Array.isArray(value) || isPlainMap(value)) {
-        visit(document, value as Record<string, unknown>, [...place, step]);
+        path.push(step);
+        visit(value);
+        path.pop();
       } else {
-        typed.push({ document, place: [...place, step], value: typedValue(value) });
-        (container as Record<string, unknown>)[key] = null;
+        typed.push({ place: [...path, step], value: typedValue(value) });
+        container[step] = null;
       }
     }
   };
-  documents.forEach((document, index) => visit(index, document.data, []));
-  return { json: JSON.stringify(documents), typed };
+  const visit = (container: object) => {
+    const held = container as Container;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) take(held, i);
+    } else {
+      const keys = Object.keys(container);
+      for (let i = 0; i < keys.length; i++) take(held, keys[i]);
+    }
+  };
+  visit(values);
+  return { json: JSON.stringify(values), typed };
+}
+
+/** The documents as a message can carry them (see packValues: the data must be the caller's). */
+export function packDocuments(documents: StoredDocument[]): PackedDocuments {
+  return packValues(documents);
+}
+
+/**
+ * Every list as a message can carry them: each record once, in the order of the admin panel's
+ * list of everybody (the five groups one after the other), and the groups' lengths.
+ */
+export function packDirectory(directory: LoadedDirectory): PackedDirectory {
+  const { seniors, judges, employees, emergency, advocates } = directory;
+  return {
+    records: packValues(buildCombinedData(directory)),
+    lengths: [seniors, judges, employees, emergency, advocates].map((group) => group.length),
+  };
 }
 
 /** A typed value again, as data() gives it; a reference needs the Firestore it points into. */

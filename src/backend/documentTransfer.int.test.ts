@@ -10,8 +10,11 @@ import { DocumentReference, refEqual } from 'firebase/firestore/lite';
 import type { StoredDocument } from '../core/startup';
 import type { Backend } from './connection';
 import { fetchLawersData } from './directoryDocument';
-import { madeAgain, packDocuments } from './documentPacking';
-import { unpackDocuments } from './documentTransfer';
+import { log } from '../core/log';
+import type { MemberRecord } from '../core/records';
+import { buildDirectory } from '../core/startup';
+import { madeAgain, packDirectory, packDocuments } from './documentPacking';
+import { unpackDirectory, unpackDocuments } from './documentTransfer';
 
 // Stored as the REST API writes them, so that every type Firestore holds is there, the numbers
 // JSON cannot write among them.
@@ -84,6 +87,40 @@ function everyType(projectId: string) {
       },
     },
     not_a_map: typed.when,
+    ...roleRecords(typed),
+  };
+}
+
+const text = (stringValue: string) => ({ stringValue });
+
+/** Records of every role whose names and ranks are of many stored types, hostile ones too. */
+function roleRecords(typed: Record<string, object>) {
+  const record = (fields: Record<string, object>) => ({ mapValue: { fields } });
+  return {
+    sen_2: record({ name: text('Bina'), role: text('senior'), order: { integerValue: '2' } }),
+    sen_when: record({ name: typed.when, role: text('senior'), order: text(' 1 ') }),
+    sen_none: record({ name: text('No rank'), role: text('senior') }),
+    sen_nan: record({
+      name: text('NaN rank'),
+      role: text('senior'),
+      order: { doubleValue: 'NaN' },
+    }),
+    judge_ref: record({ name: typed.reference, role: text('judge'), order: typed.where }),
+    judge_1: record({ name: text('Geo'), role: text('judge'), order: { doubleValue: 1 } }),
+    emp_z: record({ name: text('Zoë'), role: text('employee'), when: typed.when }),
+    emp_lower: record({ name: text('zoe'), role: text('employee'), bytes: typed.bytes }),
+    emp_a: record({ name: text('Äsa'), role: text('employee'), vector: typed.vector }),
+    em_hi: record({ name: text('आशा'), role: text('emergency'), phone: { integerValue: '100' } }),
+    em_map: record({
+      name: record({ toString: text('x'), valueOf: { integerValue: '1' } }),
+      role: text('emergency'),
+    }),
+    adv_case: record({ name: text('Case'), role: text('Senior') }),
+    adv_unnamed: record({ role: text('adv'), phone_number: text('1') }),
+    adv_bytes: record({ name: typed.bytes, role: text('adv') }),
+    adv_lone: record({ name: text('\udfff lone'), role: text('adv') }),
+    adv_pa: record({ name: text('ਅਸ਼ਾ'), docId: text('a stored id') }),
+    adv_space: record({ name: text('  asha'), role: text('other') }),
   };
 }
 
@@ -165,6 +202,33 @@ describeWithStack('documents handed over from the reading worker', () => {
       'allData',
       'zz_second',
     ]);
+  });
+
+  test('lists built in the worker give, after a message, exactly the lists the page builds', async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => {});
+    const onPage = buildDirectory(await fetchLawersData(backend.firestore));
+    const message = structuredClone(
+      packDirectory(buildDirectory(await fetchLawersData(backend.firestore))),
+    );
+    const handedOver = await unpackDirectory(
+      message,
+      async () => (value) => madeAgain(value, backend.firestore),
+    );
+
+    const keys = (lists: typeof onPage) =>
+      Object.entries(lists).map(([list, records]: [string, MemberRecord[]]) => [
+        list,
+        records.map(({ docId }) => docId),
+      ]);
+    expect(keys(handedOver)).toEqual(keys(onPage));
+    expect(handedOver).toStrictEqual(onPage);
+    expect(shape(handedOver)).toEqual(shape(onPage));
+    expect(onPage.employees.map(({ docId }) => docId)).toEqual(['emp_a', 'emp_lower', 'emp_z']);
+    // The advocates view holds the very records of the seniors' and advocates' lists.
+    const { seniors, advocates, lawersData } = handedOver;
+    expect(lawersData).toHaveLength(seniors.length + advocates.length);
+    expect(lawersData.every((record, i) => record === [...seniors, ...advocates][i])).toBe(true);
+    jest.restoreAllMocks();
   });
 
   test('a message alone would not: references do not clone, the other types lose their class', async () => {

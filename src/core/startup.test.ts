@@ -1,5 +1,6 @@
 import { log } from './log';
-import { getLawersData, type StoredDocument } from './startup';
+import type { MemberRecord } from './records';
+import { buildDirectory, getLawersData, type StoredDocument } from './startup';
 
 jest.mock('./log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
@@ -103,4 +104,40 @@ test.each([
   expect(calls).toEqual([]);
   expect(log.error).toHaveBeenCalledWith('Error fetching data:', expect.any(Error));
   expect(setLoading.mock.calls).toEqual([[true], [false]]);
+});
+
+test('lists built where the read ran are set as they are, in the same order, none built again', async () => {
+  const { calls, store } = recordingStore();
+  const built = buildDirectory([directory]);
+  const set: Record<string, unknown> = {};
+  const setter =
+    (name: string, record: (list: MemberRecord[]) => void) => (list: MemberRecord[]) => {
+      set[name] = list;
+      record(list);
+    };
+  await getLawersData(
+    async () => built,
+    {
+      setAdvocateData: setter('advocates', store.setAdvocateData),
+      setSeniorData: setter('seniors', store.setSeniorData),
+      setLawersData: setter('lawersData', store.setLawersData),
+      setJudgeData: setter('judges', store.setJudgeData),
+      setEmployeeData: setter('employees', store.setEmployeeData),
+      setEmergencyData: setter('emergency', store.setEmergencyData),
+    },
+    () => {},
+  );
+  expect(calls).toEqual([
+    'advocateData',
+    'seniorData',
+    'lawersData',
+    'judgeData',
+    'employeeData',
+    'emergencyData',
+  ]);
+  for (const [name, list] of Object.entries(set)) {
+    expect(list).toBe(built[name as keyof typeof built]);
+  }
+  // Only the test's own build above logged the skipped entry.
+  expect(log.error).toHaveBeenCalledTimes(1);
 });

@@ -8,9 +8,16 @@ export interface StoredDocument {
   data: Record<string, unknown>;
 }
 
-interface LoadedDirectory extends RoleGroups {
+/** Every list the start-up load sets. */
+export interface LoadedDirectory extends RoleGroups {
   lawersData: RoleGroups['seniors'];
 }
+
+/**
+ * What the start-up read gives: the stored documents, or every list already built from them
+ * (the browser builds them where it reads, off the page's thread).
+ */
+export type DirectoryRead = StoredDocument[] | LoadedDirectory;
 
 /** Builds every list from the documents read; raises when there is no document at all. */
 export function buildDirectory(documents: readonly StoredDocument[]): LoadedDirectory {
@@ -27,13 +34,14 @@ export function buildDirectory(documents: readonly StoredDocument[]): LoadedDire
  * after all of them are built, so a failure part-way leaves every list as it was.
  */
 export async function getLawersData(
-  fetchLawersData: () => Promise<StoredDocument[]>,
+  fetchLawersData: () => Promise<DirectoryRead>,
   store: DirectorySetters,
   setLoading: (loading: boolean) => void,
 ): Promise<void> {
   setLoading(true);
   try {
-    const directory = buildDirectory(await fetchLawersData());
+    const read = await fetchLawersData();
+    const directory = Array.isArray(read) ? buildDirectory(read) : read;
     store.setAdvocateData(directory.advocates);
     store.setSeniorData(directory.seniors);
     store.setLawersData(directory.lawersData);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { getLawersData, type StoredDocument } from '../core/startup';
+import { getLawersData, type DirectoryRead } from '../core/startup';
 import { DataContext, useDirectoryLists } from '../core/store';
 import { AlertHost } from '../ui/alerts';
 import { installFocusRing } from '../ui/focusRing';
@@ -15,7 +15,7 @@ import { StackNavigation } from './StackNavigation';
 
 interface AppProps {
   /** Where the directory is read from; the backend unless a test says otherwise. */
-  readDirectory?: () => Promise<StoredDocument[]>;
+  readDirectory?: () => Promise<DirectoryRead>;
 }
 
 installFocusRing();

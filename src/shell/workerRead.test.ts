@@ -1,6 +1,7 @@
-import { packDocuments } from '../backend/documentPacking';
+import { packDirectory, packDocuments } from '../backend/documentPacking';
 import { log } from '../core/log';
-import type { StoredDocument } from '../core/startup';
+import { buildDirectory, type StoredDocument } from '../core/startup';
+import { defaultLocale } from './defaultLocale';
 import type { WorkerAnswer } from './workerAnswer';
 import { readInWorker } from './workerRead';
 
@@ -20,12 +21,16 @@ class FakeWorker {
   onmessageerror?: () => void;
   onerror?: (event: { message: string; preventDefault(): void }) => void;
   terminate = jest.fn();
-  constructor(readonly url: URL) {
+  constructor(
+    readonly url: URL,
+    readonly options?: WorkerOptions,
+  ) {
     FakeWorker.made.push(this);
   }
 }
 
 const worker = () => FakeWorker.made[0];
+const logged = () => (log.error as jest.Mock).mock.calls;
 
 beforeEach(() => {
   FakeWorker.made = [];
@@ -53,13 +58,43 @@ test('the worker’s documents are the read: the page sends none, and the worker
   expect(worker().terminate).toHaveBeenCalled();
 });
 
+test('the worker’s lists are the start’s: the worker is told the page’s locale, the page builds none, writes the log', async () => {
+  const read = readInWorker();
+  expect(worker().options).toEqual({ name: defaultLocale() });
+  const stored = () => [
+    {
+      id: 'allData',
+      data: {
+        a: { name: 'Asha', role: 'senior', order: NaN },
+        b: { name: 'Bina' },
+        c: { name: 'Chetan', role: 'judge' },
+      },
+    },
+  ];
+  const line = ['Skipped entry that is not a map of fields:', 'x'];
+  worker().onmessage!({
+    data: {
+      kind: 'lists',
+      packed: packDirectory(buildDirectory(stored())),
+      log: [['error', line]],
+    },
+  });
+
+  const lists = await read;
+  expect(lists).toStrictEqual(buildDirectory(stored()));
+  expect(mockPageRead).not.toHaveBeenCalled();
+  expect(logged()).toEqual([line]);
+  expect(worker().terminate).toHaveBeenCalled();
+});
+
 test('a read that failed in the worker is the failure of the start’s one read: none follows', async () => {
   const read = readInWorker();
   const failure = { name: 'FirebaseError', code: 'unavailable', message: 'offline' };
-  worker().onmessage!({ data: { kind: 'read failed', failure } });
+  worker().onmessage!({ data: { kind: 'read failed', failure, log: [['error', ['logged']]] } });
 
   await expect(read).rejects.toMatchObject(failure);
   expect(mockPageRead).not.toHaveBeenCalled();
+  expect(logged()).toEqual([['logged']]);
 });
 
 test.each<[string, () => void]>([
@@ -75,16 +110,26 @@ test.each<[string, () => void]>([
     () => worker().onerror!({ message: 'script failed to load', preventDefault: () => {} }),
   ],
   ['its answer cannot be read', () => worker().onmessageerror!()],
+  [
+    'its lists do not add up to its records',
+    () =>
+      worker().onmessage!({
+        data: {
+          kind: 'lists',
+          packed: { records: packDocuments([]), lengths: [0, 0, 0, 0, 1] },
+          log: [['error', ['not written: the page reads again']]],
+        },
+      }),
+  ],
 ])('when %s, the page reads once itself, and says why', async (_case, fail) => {
   const read = readInWorker();
   fail();
 
   await expect(read).resolves.toBe(readOnPage);
   expect(mockPageRead).toHaveBeenCalledTimes(1);
-  expect(log.error).toHaveBeenCalledWith(
-    'The directory is read on the page, as its worker failed:',
-    expect.any(Error),
-  );
+  expect(logged()).toEqual([
+    ['The directory is read on the page, as its worker failed:', expect.any(Error)],
+  ]);
   expect(worker().terminate).toHaveBeenCalled();
 });
 
