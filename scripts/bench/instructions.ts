@@ -1,7 +1,9 @@
 // Instructions per call under Hermes, counted by valgrind's callgrind: unlike times, they do
 // not change with the machine's load or speed, so two versions can be compared on a shared
 // machine. Only the engine's own thread is counted: its concurrent collector's thread runs
-// beside it (on a phone, on another core) and varies from run to run.
+// beside it (on a phone, on another core) and varies from run to run. Where the young
+// generation is collected still varies a little: a case that makes much garbage (the first
+// keystroke's fresh records) reads up to a tenth apart in two runs of the same code.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
