@@ -82,10 +82,14 @@ export interface AppWindow {
 const PHONE: AppWindow = { width: 420, height: 860, zoom: 1 };
 
 /**
- * A fresh headless Chromium with the app open at `path`, a phone-sized window unless told.
- * Close `browser` when done.
+ * A fresh headless Chromium with the app open at `path`, a phone-sized window unless told;
+ * `prepare` sets the page up before it opens. Close `browser` when done.
  */
-export async function openApp(path = '/', window: AppWindow = PHONE): Promise<OpenedApp> {
+export async function openApp(
+  path = '/',
+  window: AppWindow = PHONE,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<OpenedApp> {
   const browser = await launchChromium(process.env.E2E_CHROMIUM);
   const page = await browser.newPage({
     viewport: { width: window.width, height: window.height },
@@ -93,6 +97,7 @@ export async function openApp(path = '/', window: AppWindow = PHONE): Promise<Op
   });
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  await prepare?.(page);
   await page.goto(new URL(path, appUrl()).href);
   return { browser, page, pageErrors };
 }

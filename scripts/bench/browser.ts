@@ -59,7 +59,8 @@ const COMPARE = process.env.BENCH_COMPARE;
 /**
  * BENCH_FIRST_ROW=1 times navigation → first row alone, in parts, at 4× and 1×; with
  * BENCH_FIRST_ROW_B set to another web build's folder, this build (A) and that one (B)
- * alternate in every run. BENCH_PROFILE=1 then prints where the first run's main thread went.
+ * alternate in every run. BENCH_PROFILE=1 then prints where the first run's main thread went
+ * (and with BENCH_TRACE=<folder> writes that CPU profile there, as a .cpuprofile).
  */
 const FIRST_ROW_ONLY = process.env.BENCH_FIRST_ROW === '1';
 const FIRST_ROW_B = process.env.BENCH_FIRST_ROW_B;
@@ -680,6 +681,12 @@ async function firstRowsAlone(
       ? (build, slowdown, cpu) => {
           const tally: ProfileTally = new Map();
           tallyProfile(tally, cpu as CpuProfile);
+          // For DevTools, or for reading against the build's source maps, module by module.
+          if (process.env.BENCH_TRACE) {
+            mkdirSync(process.env.BENCH_TRACE, { recursive: true });
+            const file = `profile-${build}-${slowdown}x-${size}.cpuprofile`;
+            writeFileSync(join(process.env.BENCH_TRACE, file), JSON.stringify(cpu));
+          }
           console.log(`First row, build ${build}, ${slowdown}×, ${size} records: main thread`);
           [...tally]
             .filter(([name]) => name === 'total' || name.startsWith('self '))

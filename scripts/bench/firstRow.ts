@@ -32,7 +32,7 @@ export interface FirstRow {
   firstRow: number;
   /** The directory request, from its start to its last byte. */
   directoryRead: number;
-  /** Navigation → the last script's last byte. */
+  /** Navigation → the last byte of the last script asked for before the first row. */
   scripts: number;
   /** Navigation → the page's HTML read. */
   html: number;
@@ -75,11 +75,14 @@ export async function firstRowParts(page: Page): Promise<FirstRow> {
             responseEnd: workerRead.startTime + workerRead.duration,
           }
         : undefined;
-    const scripts = entries.filter((entry) => entry.initiatorType === 'script');
+    const firstRow = bench.firstRow as number;
+    // The scripts of the start: those the page asks for once its first row is in come later.
+    const scripts = entries.filter(
+      (entry) => entry.initiatorType === 'script' && entry.startTime < firstRow,
+    );
     const scriptsEnd = scripts.length
       ? Math.max(...scripts.map((entry) => entry.responseEnd))
       : NaN;
-    const firstRow = bench.firstRow as number;
     const pictures = entries.filter(
       (entry) => /\.(png|jpe?g|gif|webp)(\?|$)/.test(entry.name) && entry.responseEnd <= firstRow,
     );

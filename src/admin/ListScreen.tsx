@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from 'rea
 
 import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory } from '../core/store';
-import { DataCard } from '../ui/card/DataCard';
+import { MemberCard } from '../ui/card/MemberCard';
 import { DataRow } from '../ui/DataRow';
 import { HeaderBar, HeaderButton, SearchButton } from '../ui/HeaderBar';
 import { readerCover } from '../ui/readers';
@@ -180,7 +180,7 @@ export function ListScreen() {
       )}
       {openRecord && (
         <Layer level={layers.card} cover={cover}>
-          <DataCard data={openRecord} onClose={close} />
+          <MemberCard data={openRecord} onClose={close} />
         </Layer>
       )}
       {cardData && (

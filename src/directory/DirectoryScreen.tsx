@@ -3,18 +3,17 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 
 import { filterByName, type MemberRecord } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
-import { exportList } from '../export/exportList';
 import { pressFeedback } from '../ui/pressFeedback';
 import { readerCover } from '../ui/readers';
 import { exportButton, layers, text } from '../ui/theme';
-import { DataCard } from '../ui/card/DataCard';
+import { MemberCard, preloadMemberCard } from '../ui/card/MemberCard';
 import { DataRow } from '../ui/DataRow';
 import { debounce } from './debounce';
 import { HeaderBar, HeaderLogo, SearchButton } from '../ui/HeaderBar';
 import { RecordList } from '../ui/RecordList';
 import { SearchBar, type SearchOpening } from '../ui/SearchBar';
 import { ExportButton } from './ExportButton';
-import { SideNav } from './SideNav';
+import { exportList, preloadLaterParts, SideNav } from './screenParts';
 
 /** The store lists a directory screen can show. */
 type DirectoryList = keyof Pick<
@@ -67,6 +66,12 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
   useEffect(() => {
     return () => debounced.cancel();
   }, [group, debounced]);
+
+  // The card, the export and the menu, once this screen is drawn (see screenParts).
+  useEffect(() => {
+    preloadMemberCard();
+    preloadLaterParts();
+  }, []);
 
   const onSearchText = (text: string) => {
     setSearchText(text);
@@ -144,7 +149,7 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
       </View>
       {openRecord && (
         <View style={styles.overlay} pointerEvents="box-none" {...cover(layers.card.zIndex)}>
-          <DataCard data={openRecord} onClose={closeCard} />
+          <MemberCard data={openRecord} onClose={closeCard} />
         </View>
       )}
       <ExportButton

@@ -96,6 +96,15 @@ test('slides in from -100% to 0% over 300 ms, with the backdrop there at once', 
   expect(percent(panelLeft())).toBe(0);
 });
 
+test('drawn open, it slides in as an opening does', async () => {
+  render(<SideNav open onToggle={() => {}} />);
+  expect(panelLeft()).toBe('-100%');
+  await wait(150);
+  expect(percent(panelLeft())).toBeGreaterThan(-100);
+  await wait(200);
+  expect(percent(panelLeft())).toBe(0);
+});
+
 test('closing hides it at once; reopening mid-way slides on from where it stood', async () => {
   render(<Host />);
   await act(() => toggle());

@@ -35,7 +35,8 @@ interface SideNavProps {
 export const SideNav = memo(function SideNav({ open, onToggle }: SideNavProps) {
   const { goTo } = useRoutes();
   const [position] = useState(() => new Animated.Value(HIDDEN));
-  const wasOpen = useRef(open);
+  // Closed until drawn: a panel first drawn open slides in too.
+  const wasOpen = useRef(false);
   const dialog = useDialogFocus(onToggle, open);
   const first = useReaderFocus(open);
 

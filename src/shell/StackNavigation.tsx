@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import {
   AdvocateScreen,
@@ -11,9 +10,10 @@ import {
 import { offWhite } from '../ui/theme';
 import { ListScreen, Login } from './adminScreens';
 import { historyLinking } from './historyLinking';
+import { createStackNavigator } from './stackNavigator';
 import type { RootStackParamList } from './routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // The screens stand on the app's own background, not the library's grey.
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: offWhite } };
