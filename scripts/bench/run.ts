@@ -10,6 +10,7 @@ import { build } from 'esbuild';
 
 import { DIACRITIC_LETTERS, NON_LETTERS } from '../../src/core/nameOrder';
 import { capacityReport } from './capacityReport';
+import { countInstructions, instructionTable } from './instructions';
 import { machine } from './machine';
 import { cases } from './cases';
 import { SIZES, type BenchRow } from './engine';
@@ -85,6 +86,24 @@ export const RUNS = 5;
 function chosenCase(): string | undefined {
   const at = process.argv.indexOf('--case');
   return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+/**
+ * `--instructions` counts each case's instructions per call under Hermes (scripts/bench/
+ * instructions.ts) instead of timing it, with `--case` for some cases only, and writes
+ * nothing to docs/benchmarks.md. BENCH_COMPARE names other checkouts (separated by ":") whose
+ * cases are counted beside this one's, for comparing versions on a shared machine.
+ */
+async function instructionsOnly(only: string | undefined): Promise<void> {
+  const names = cases
+    .filter((benchCase) => only === undefined || benchCase.name.includes(only))
+    .map((benchCase) => benchCase.name);
+  if (names.length === 0) throw new Error(`No case is named with "${only}".`);
+  if (!existsSync(hermesBinary)) throw new Error('hermes binary not found');
+  const roots = [root, ...(process.env.BENCH_COMPARE ?? '').split(':').filter(Boolean)];
+  const banner = `var BENCH_RANKS = ${JSON.stringify(ranks)}; var BENCH_FOLDS = ${JSON.stringify(folds)};`;
+  console.log(`Load at the start: ${machine()}.\n`);
+  console.log(instructionTable(await countInstructions(roots, names, banner, hermesBinary), roots));
 }
 
 /** One bundle per case: a case run after others is measured in a heap their garbage grew. */
@@ -264,6 +283,7 @@ async function main() {
   const where = machine();
   const hermesRelease = hermesVersion();
   const only = chosenCase();
+  if (process.argv.includes('--instructions')) return instructionsOnly(only);
   const bundles = await caseBundles(only);
   if (bundles.length === 0) throw new Error(`No case is named with "${only}".`);
   const node = runEngine(process.execPath, bundles);

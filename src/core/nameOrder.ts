@@ -7,6 +7,8 @@
 // they are equal at that level); the collator decides only what the key cannot: names equal
 // but for case or accents, and names with other characters.
 
+import { overwritable } from './overwritable';
+
 /** What the ordering needs of `Intl.Collator`. */
 export interface TextCollator {
   compare(a: string, b: string): number;
@@ -156,9 +158,13 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
     .map((character) => '\\x' + character.charCodeAt(0).toString(16).padStart(2, '0'));
   const replacedBy: (string | undefined)[] = [];
   for (const [from, to] of pairs) replacedBy[from.charCodeAt(0)] = to;
+  const plain = keptCodes.join('');
   return {
-    needsWork: new RegExp(`[^\\nA-Za-z${keptCodes.join('')}]`),
-    linesToWork: new RegExp(`[^\\na-z${keptCodes.join('')}][^\\n]*`, 'g'),
+    needsWork: new RegExp(`[^\\nA-Za-z${plain}]`),
+    // The run of plain text before it is taken in one step (a lookahead, which never gives
+    // back, and its capture) and the search is sticky: Hermes' engine otherwise starts a match
+    // at every plain character, and when nothing follows it fails once, not at every position.
+    linesToWork: new RegExp(`(?=([\\na-z${plain}]*))\\1[^\\na-z${plain}][^\\n]*`, 'y'),
     replacedBy,
     baseLetter: diacriticFolder(compare),
   };
@@ -171,8 +177,9 @@ export interface KeyRecipe {
   /** Finds what a key must change beyond case: a character replaced or not printable ASCII. */
   needsWork: RegExp;
   /**
-   * In lower-cased text, from a character `needsWork` finds to the end of its line (global,
-   * for one scan over many lines).
+   * In lower-cased text, from where the last match ended: the plain text up to the next
+   * character `needsWork` finds (its first group), then that character to the end of its
+   * line. Sticky, for one scan over many lines.
    */
   linesToWork: RegExp;
   /** What each replaced printable ASCII character becomes, by its code. */
@@ -221,7 +228,7 @@ function primaryKeys(names: readonly string[], recipe: KeyRecipe): (string | nul
   const find = recipe.linesToWork;
   find.lastIndex = 0;
   for (let found = find.exec(text); found !== null; found = find.exec(text)) {
-    const start = text.lastIndexOf('\n', found.index) + 1;
+    const start = text.lastIndexOf('\n', found.index + found[1].length) + 1;
     const end = find.lastIndex;
     const key = keyOfLine(text.slice(start, end), recipe);
     if (key === UNKEYED) unkeyed = true;
@@ -434,7 +441,7 @@ export function createNameOrder(
 
     // Names sharing a key lie together in the order of their positions. Equal names are
     // ordered so; names equal but for case are ordered by the collator.
-    const sorted: number[] = new Array(keyed.length);
+    const sorted = overwritable<number>(keyed);
     const orderRun = (start: number, end: number) => {
       // The collator orders each different name once; repeats follow their first in the
       // order of their positions (the run holds them so already).

@@ -2,6 +2,7 @@
 // orderings and the name match that every search uses. Pure logic: no platform, no backend.
 import type { MemberRecord } from './memberRecord';
 import { compareRecordNames, sortRecordsByName } from './recordsByName';
+import { overwritable } from './overwritable';
 import { storedName } from './storedText';
 
 export type { MemberRecord };
@@ -197,9 +198,12 @@ interface ReadDocument {
  * skipped.
  */
 function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadDocument {
-  const records: MemberRecord[] = [];
   const skipped: string[] = [];
   const keys = Object.keys(data);
+  // All records, or the advocates (most of them), go into a list as long as the document,
+  // cut to length at the end.
+  const many = overwritable<MemberRecord>(keys);
+  let count = 0;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     const value = data[key];
@@ -211,13 +215,15 @@ function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadD
     // field named docId takes the key's place in the order, and the key always wins.
     const record: MemberRecord = { docId: key, ...value };
     record.docId = key;
-    // Appended by index, an advocate's group chosen in line: Hermes pays more for a call or
-    // a push per record than for either.
+    // An advocate's group chosen in line: Hermes pays more for a call per record than for it.
     const role = record.role;
-    const list = !groups ? records : role === 'adv' ? groups.advocates : groupOf(groups, role);
-    list[list.length] = record;
+    const list = !groups || role === 'adv' ? null : groupOf(groups, role);
+    if (list === null || list === groups?.advocates) many[count++] = record;
+    else list[list.length] = record;
   }
-  return { records, skipped };
+  many.length = count;
+  if (groups) groups.advocates = many;
+  return { records: groups ? [] : many, skipped };
 }
 
 /** All records of the directory document, in the order its map delivers them. */

@@ -3,6 +3,7 @@
 // changed record gets a key and moves.
 import { createNameOrder, type NameOrder } from './nameOrder';
 import type { MemberRecord } from './memberRecord';
+import { overwritable } from './overwritable';
 import { storedName } from './storedText';
 
 declare const HermesInternal: object | undefined;
@@ -116,7 +117,9 @@ interface Kept {
 
 /** The names of records `from` to `to` (not included), as they are ordered. */
 function namesOf(records: MemberRecord[], from: number, to: number): (string | null)[] {
-  const names: (string | null)[] = new Array(to - from);
+  const names = overwritable<string | null>(
+    from === 0 && to === records.length ? records : records.slice(from, to),
+  );
   for (let i = from; i < to; i++) {
     // A name of text, as nearly all are, is taken without a call.
     const name = records[i].name;
@@ -288,8 +291,8 @@ export function sortRecordsByName(records: MemberRecord[]): MemberRecord[] {
     const positions = nameOrder().order(names, keys);
     const before = records.concat();
     const [givenNames, givenKeys] = [names, keys];
-    names = new Array(positions.length);
-    keys = new Array(positions.length);
+    names = overwritable(givenNames);
+    keys = overwritable(givenKeys);
     for (let i = 0; i < positions.length; i++) {
       const position = positions[i];
       records[i] = before[position];
