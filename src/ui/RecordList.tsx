@@ -3,7 +3,6 @@ import {
   FlatList,
   StyleSheet,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -12,20 +11,8 @@ import type { MemberRecord } from '../core/records';
 import { Empty } from './Empty';
 import { LIST_WINDOW } from './listWindow';
 import { RecordCell } from './RecordCell';
+import type { RecordListProps } from './recordListProps';
 import { column, spacing } from './theme';
-
-interface RecordListProps {
-  testID: string;
-  data: readonly MemberRecord[];
-  renderItem: ListRenderItem<MemberRecord>;
-  /** Pull-to-refresh: only re-shows or re-orders what is held, so it ends at once. */
-  onRefresh: () => void;
-  /**
-   * Room at the end of the rows for what floats over the list's bottom edge: the rows scroll
-   * under it, and the last one, scrolled to the end, stands clear of it.
-   */
-  bottomClearance?: number;
-}
 
 const keyOf = (record: MemberRecord) => String(record.docId);
 
