@@ -19,6 +19,36 @@ jest.mock('../export/exportList', () => ({ exportList: jest.fn(() => Promise.res
 const mockRoutes = { goTo: jest.fn(), replace: jest.fn() };
 jest.mock('../ui/useRoutes', () => ({ useRoutes: () => mockRoutes }));
 
+// Counts of what is drawn, through wrappers that keep each part as it is (the export button
+// memoised, as it is itself).
+const mockDrawn = { list: 0, searchBar: 0, exportButton: 0 };
+jest.mock('../ui/RecordList', () => {
+  const actual = jest.requireActual('../ui/RecordList');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    RecordList: (props: object) => (mockDrawn.list++, createElement(actual.RecordList, props)),
+  };
+});
+jest.mock('../ui/SearchBar', () => {
+  const actual = jest.requireActual('../ui/SearchBar');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    SearchBar: (props: object) => (mockDrawn.searchBar++, createElement(actual.SearchBar, props)),
+  };
+});
+jest.mock('./ExportButton', () => {
+  const actual = jest.requireActual('./ExportButton');
+  const { createElement, memo } = jest.requireActual('react');
+  return {
+    ...actual,
+    ExportButton: memo(
+      (props: object) => (mockDrawn.exportButton++, createElement(actual.ExportButton, props)),
+    ),
+  };
+});
+
 const EMPTY_TEXT = 'No one exist with this name in our database.';
 
 let store: DirectoryStore;
@@ -211,6 +241,20 @@ test('rows keep their handlers while the screen redraws, so memoised rows stay p
     expect(onDelete).toBe(before[index][1]);
   });
   expect(rows()[0].props.isAdmin).toBe(false);
+});
+
+test('a filter redraws the list, and not the search bar or the export button above it', async () => {
+  await show();
+  await search('In');
+  const typed = { ...mockDrawn };
+  expect(typed.searchBar).toBeGreaterThan(0);
+  await wait(300);
+  expect(shownIds()).toEqual(['s2', 'a2']);
+  expect(mockDrawn.list).toBeGreaterThan(typed.list);
+  expect(mockDrawn.searchBar).toBe(typed.searchBar);
+  expect(mockDrawn.exportButton).toBe(typed.exportButton);
+  // The typed text is still what the bar shows.
+  expect(screen.getByPlaceholderText('Search with names..').props.value).toBe('In');
 });
 
 test('a pressed row opens its card, and a press outside it closes it', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { filterByName, type MemberRecord } from '../core/records';
@@ -73,21 +73,25 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
     preloadLaterParts();
   }, []);
 
-  const onSearchText = (text: string) => {
-    setSearchText(text);
-    if (text.trim() === '') {
-      debounced.cancel();
-      resetList();
-    } else {
-      // Lower-cased when it runs but never trimmed: a leading space is part of the query.
-      debounced(text, group);
-    }
-  };
+  // Stable while the group stays, so a filter's result redraws the list and nothing above it.
+  const onSearchText = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      if (text.trim() === '') {
+        debounced.cancel();
+        resetList();
+      } else {
+        // Lower-cased when it runs but never trimmed: a leading space is part of the query.
+        debounced(text, group);
+      }
+    },
+    [debounced, resetList, group],
+  );
 
-  const closeSearch = () => {
+  const closeSearch = useCallback(() => {
     onSearchText('');
     setSearchMode(null);
-  };
+  }, [onSearchText]);
 
   const toggleSideNav = useCallback(() => {
     setSideNav((open) => !open);
@@ -107,38 +111,28 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
   );
 
   // Readers reach only what no open overlay lies over (the export button stands above the card).
-  const cover = readerCover([openRecord && layers.card, sideNav && layers.sideNavigation]);
+  // New props only when an overlay opens or closes, so the memoised parts skip a filter.
+  const readers = useMemo(() => {
+    const cover = readerCover([openRecord && layers.card, sideNav && layers.sideNavigation]);
+    return {
+      content: cover(),
+      card: cover(layers.card.zIndex),
+      exportButton: cover(layers.exportButton.zIndex),
+    };
+  }, [openRecord, sideNav]);
 
   return (
     <View style={styles.screen}>
-      <View style={styles.content} {...cover()}>
-        {searchMode ? (
-          <SearchBar
-            opening={searchMode}
-            value={searchText}
-            onChangeText={onSearchText}
-            onClose={closeSearch}
-          />
-        ) : (
-          <HeaderBar
-            subtitle="Dunmerapur"
-            left={
-              <Pressable
-                {...pressFeedback(undefined, 'light', 'icon')}
-                onPress={toggleSideNav}
-                accessibilityRole="button"
-                accessibilityLabel="Menu"
-                hitSlop={8}
-              >
-                <HeaderLogo />
-              </Pressable>
-            }
-            right={<SearchButton onPress={setSearchMode} />}
-          />
-        )}
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
+      <View style={styles.content} {...readers.content}>
+        <ScreenTop
+          title={title}
+          searchMode={searchMode}
+          searchText={searchText}
+          onSearchText={onSearchText}
+          onCloseSearch={closeSearch}
+          onOpenSearch={setSearchMode}
+          onMenu={toggleSideNav}
+        />
         <RecordList
           testID="directory-list"
           data={filtered ?? group}
@@ -148,19 +142,72 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
         />
       </View>
       {openRecord && (
-        <View style={styles.overlay} pointerEvents="box-none" {...cover(layers.card.zIndex)}>
+        <View style={styles.overlay} pointerEvents="box-none" {...readers.card}>
           <MemberCard data={openRecord} onClose={closeCard} />
         </View>
       )}
       <ExportButton
         label={`Export ${listName} list as PDF`}
         onPress={onPdfPress}
-        readers={cover(layers.exportButton.zIndex)}
+        readers={readers.exportButton}
       />
       <SideNav open={sideNav} onToggle={toggleSideNav} />
     </View>
   );
 }
+
+interface ScreenTopProps {
+  title: string;
+  searchMode: SearchOpening | null;
+  searchText: string;
+  onSearchText: (text: string) => void;
+  onCloseSearch: () => void;
+  onOpenSearch: (opening: SearchOpening) => void;
+  onMenu: () => void;
+}
+
+/** The header or search bar, and the title: memoised, as the list below redraws at every filter. */
+const ScreenTop = memo(function ScreenTop({
+  title,
+  searchMode,
+  searchText,
+  onSearchText,
+  onCloseSearch,
+  onOpenSearch,
+  onMenu,
+}: ScreenTopProps) {
+  return (
+    <>
+      {searchMode ? (
+        <SearchBar
+          opening={searchMode}
+          value={searchText}
+          onChangeText={onSearchText}
+          onClose={onCloseSearch}
+        />
+      ) : (
+        <HeaderBar
+          subtitle="Dunmerapur"
+          left={
+            <Pressable
+              {...pressFeedback(undefined, 'light', 'icon')}
+              onPress={onMenu}
+              accessibilityRole="button"
+              accessibilityLabel="Menu"
+              hitSlop={8}
+            >
+              <HeaderLogo />
+            </Pressable>
+          }
+          right={<SearchButton onPress={onOpenSearch} />}
+        />
+      )}
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
