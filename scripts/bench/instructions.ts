@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { build } from 'esbuild';
+import { hermesBundle } from './hermesBundle';
 
 const run = promisify(execFile);
 
@@ -45,17 +45,7 @@ async function bundleCalls(
       `callCase(cases, ${JSON.stringify(name)}, ${JSON.stringify(settings)});`,
     ].join('\n'),
   );
-  const outfile = entry.replace(/\.ts$/, '.js');
-  await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    outfile,
-    banner: { js: banner },
-    logLevel: 'error',
-  });
-  return outfile;
+  return hermesBundle(entry, entry.replace(/\.ts$/, '.js'), banner);
 }
 
 /** Instructions of the engine's own thread in one run of the bundle. */

@@ -6,10 +6,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-
 import { DIACRITIC_LETTERS, NON_LETTERS } from '../../src/core/nameOrder';
 import { capacityReport } from './capacityReport';
+import { hermesBundle } from './hermesBundle';
 import { countInstructions, instructionTable } from './instructions';
 import { machine } from './machine';
 import { cases } from './cases';
@@ -28,19 +27,7 @@ async function bundle(
   name = entry.replace(/\.ts$/, ''),
 ): Promise<string> {
   mkdirSync(outDir, { recursive: true });
-  const outfile = path.join(outDir, `${name}.js`);
-  await build({
-    entryPoints: [path.join(__dirname, entry)],
-    bundle: true,
-    format: 'iife',
-    // What the app's Babel profile for Hermes leaves as it is (object spread, `??`, `?.`) is
-    // left so here: lowered to helpers, it would be timed as code the app never runs.
-    target: 'es2020',
-    outfile,
-    banner: { js: banner },
-    logLevel: 'error',
-  });
-  return outfile;
+  return hermesBundle(path.join(__dirname, entry), path.join(outDir, `${name}.js`), banner);
 }
 
 function resultOf(output: string): BenchRow[] | string {

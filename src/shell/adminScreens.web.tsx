@@ -1,42 +1,26 @@
 // In the browser the administrator's screens load when the sign-in screen is first opened:
 // readers never download them, nor Auth and Storage.
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { deferredModule } from '../ui/deferredModule';
 import { darkBlue, fontSize, radius, spacing, white } from '../ui/theme';
 import { importAdminScreens } from './adminChunk';
 import { LoadingScreen } from './LoadingScreen';
 
 type AdminScreens = typeof import('../admin/screens');
 
-let loaded: AdminScreens | undefined;
-let loading: Promise<AdminScreens> | undefined;
-
-/** Loads the screens once; a failed load is tried again when asked again. */
-function loadAdminScreens(): Promise<AdminScreens> {
-  loading ??= importAdminScreens().then(
-    (screens) => (loaded = screens),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+// Loaded once; a failed load is tried again when asked again.
+const adminScreens = deferredModule<AdminScreens>(importAdminScreens);
 
 function adminScreen<P extends object>(
   pick: (screens: AdminScreens) => ComponentType<P>,
 ): ComponentType<P> {
   return function AdminScreen(props: P) {
-    const [screens, setScreens] = useState(loaded);
     const [failed, setFailed] = useState(false);
-    const load = useCallback(() => {
-      setFailed(false);
-      loadAdminScreens().then(setScreens, () => setFailed(true));
-    }, []);
-    useEffect(() => {
-      if (!screens) load();
-    }, [screens, load]);
+    const fail = useCallback(() => setFailed(true), []);
+    const screens = adminScreens.useLoaded(!failed, fail);
+    const tryAgain = useCallback(() => setFailed(false), []);
     if (failed) {
       return (
         <View style={styles.failed}>
@@ -44,7 +28,7 @@ function adminScreen<P extends object>(
             The sign-in screen could not be loaded. Check the connection and try again.
           </Text>
           <Pressable
-            onPress={load}
+            onPress={tryAgain}
             accessibilityRole="button"
             accessibilityLabel="Try again"
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
