@@ -161,10 +161,10 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
   const plain = keptCodes.join('');
   return {
     needsWork: new RegExp(`[^\\nA-Za-z${plain}]`),
-    // The run of plain text before it is taken in one step (a lookahead, which never gives
-    // back, and its capture) and the search is sticky: Hermes' engine otherwise starts a match
-    // at every plain character, and when nothing follows it fails once, not at every position.
-    linesToWork: new RegExp(`(?=([\\na-z${plain}]*))\\1[^\\na-z${plain}][^\\n]*`, 'y'),
+    // Sticky, and the run of plain text is taken by a greedy class that what follows never
+    // makes give back: Hermes' engine otherwise starts a match at every plain character, and
+    // at the end the optional rest is left out once instead of the run being retried.
+    linesToWork: new RegExp(`[\\na-z${plain}]*([^\\na-z${plain}][^\\n]*)?`, 'y'),
     replacedBy,
     baseLetter: diacriticFolder(compare),
   };
@@ -178,8 +178,8 @@ export interface KeyRecipe {
   needsWork: RegExp;
   /**
    * In lower-cased text, from where the last match ended: the plain text up to the next
-   * character `needsWork` finds (its first group), then that character to the end of its
-   * line. Sticky, for one scan over many lines.
+   * character `needsWork` finds, then (its first group, missing at the end of the text) that
+   * character to the end of its line. Sticky, for one scan over many lines.
    */
   linesToWork: RegExp;
   /** What each replaced printable ASCII character becomes, by its code. */
@@ -228,8 +228,10 @@ function primaryKeys(names: readonly string[], recipe: KeyRecipe): (string | nul
   const find = recipe.linesToWork;
   find.lastIndex = 0;
   for (let found = find.exec(text); found !== null; found = find.exec(text)) {
-    const start = text.lastIndexOf('\n', found.index + found[1].length) + 1;
+    const rest = found[1];
+    if (rest === undefined) break;
     const end = find.lastIndex;
+    const start = text.lastIndexOf('\n', end - rest.length) + 1;
     const key = keyOfLine(text.slice(start, end), recipe);
     if (key === UNKEYED) unkeyed = true;
     pieces.push(text.slice(done, start), key);
