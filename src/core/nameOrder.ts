@@ -509,6 +509,8 @@ export function createNameOrder(
     };
     const pieces: number[][] = [];
     let from = 0;
+    // The names placed since the last keyed piece, which all go in at `from`.
+    let together: number[] | null = null;
     for (const position of placed) {
       const start = startKey(names[position] as string, recipe);
       let low = start === '' ? from : Math.max(from, firstFrom(start));
@@ -516,6 +518,15 @@ export function createNameOrder(
       let high = low;
       for (let step = 1; high < limit && byPosition(sorted[high], position) < 0; step *= 2) {
         low = high + 1;
+        // A name with no keyed start that does not go where the one before it went is mostly
+        // of a script the collator puts after every keyed name: asked against the last of
+        // them before it is searched for.
+        if (step === 1 && start === '' && limit - low > 1) {
+          if (byPosition(sorted[limit - 1], position) < 0) {
+            low = high = limit;
+            break;
+          }
+        }
         high = Math.min(high + step, limit);
       }
       while (low < high) {
@@ -523,8 +534,11 @@ export function createNameOrder(
         if (byPosition(sorted[middle], position) < 0) low = middle + 1;
         else high = middle;
       }
-      if (low > from) pieces.push(sorted.slice(from, low));
-      pieces.push([position]);
+      if (low > from || together === null) {
+        if (low > from) pieces.push(sorted.slice(from, low));
+        together = [position];
+        pieces.push(together);
+      } else together.push(position);
       from = low;
     }
     pieces.push(sorted.slice(from), unnamed);
