@@ -285,6 +285,24 @@ describe('the keyed order is exactly the collator order', () => {
     },
   );
 
+  // Missing names are keyed as empty text where the order is made, and empty names stay.
+  test.each([
+    ['without keys', (order: NameOrder, names: (string | null)[]) => order.order(names)],
+    [
+      'with its keys',
+      (order: NameOrder, names: (string | null)[]) => order.order(names, order.keys(names)),
+    ],
+    [
+      'with the keys it orders by',
+      (order: NameOrder, names: (string | null)[]) => order.order(names, order.keysToOrder(names)),
+    ],
+  ])('empty and missing names %s', (_, orderOf) => {
+    const { order } = countingOrder('en');
+    const names = [null, '', 'b', null, '', 'राम', null, ' ', 'a'];
+    expect(orderOf(order, names)).toEqual([1, 4, 7, 8, 2, 5, 0, 3, 6]);
+    expect(order.keys(names)).toEqual([null, '', 'b', null, '', null, null, ' ', 'a']);
+  });
+
   test('equal names keep their order and names missing go last', () => {
     const { order } = countingOrder('en');
     expect(order.order(['b', null, 'a', 'B', 'b', null, 'é', 'e'])).toEqual([
