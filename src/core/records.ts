@@ -154,19 +154,64 @@ export function matchesName(record: MemberRecord, lowerQuery: string): boolean {
 
 /**
  * The records whose names contain the lower-cased query, in their given order. Names are
- * lower-cased at every keystroke: under Hermes a cache of them saves nothing measurable on
- * later keystrokes and makes the first one on a list cost twice as much. One plain loop into
- * a list made at full length: Hermes pays more for a callback or a push per record than for
- * the lower-casing itself.
+ * searched afresh at every keystroke: under Hermes a cache of lower-cased names saves nothing
+ * measurable on later keystrokes and makes the first one on a list cost twice as much. Plain
+ * loops into a copy of the list cut to length: Hermes pays more for a callback or a push per
+ * record than for the search itself, and about as much for each call of a string method as
+ * for lower-casing a name.
  */
 export function filterByName(records: readonly MemberRecord[], lowerQuery: string): MemberRecord[] {
-  const found: MemberRecord[] = new Array(records.length);
+  if (lowerQuery.length === 1) {
+    const code = lowerQuery.charCodeAt(0);
+    if (code < 0x80 && (code < 0x41 || code > 0x5a)) {
+      const capital = code >= 0x61 && code <= 0x7a ? String.fromCharCode(code - 0x20) : null;
+      return filterByCharacter(records, lowerQuery, capital, alsoLoweredTo(lowerQuery));
+    }
+  }
+  const found = overwritable<MemberRecord>(records);
   let count = 0;
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i];
+  for (const record of records) {
     const name = record.name;
     const text = typeof name === 'string' ? name : storedName(name);
     if (text !== null && text.toLowerCase().indexOf(lowerQuery) >= 0) found[count++] = record;
+  }
+  found.length = count;
+  return found;
+}
+
+/**
+ * The one character outside ASCII that lower-cases to a text holding `letter`, if any: the
+ * capital I with a dot lower-cases to "i̇", the Kelvin sign to "k". Checked over every code
+ * point in V8 and in Hermes; no other lower-cases to a text holding ASCII.
+ */
+function alsoLoweredTo(letter: string): string | null {
+  return letter === 'i' ? '\u0130' : letter === 'k' ? '\u212a' : null;
+}
+
+/**
+ * A query of one ASCII character other than a capital: a name lower-cased holds it exactly
+ * when the name holds the character itself, its capital or the character that also lower-cases
+ * to it, so no name is lower-cased, and most take one search.
+ */
+function filterByCharacter(
+  records: readonly MemberRecord[],
+  character: string,
+  capital: string | null,
+  other: string | null,
+): MemberRecord[] {
+  const found = overwritable<MemberRecord>(records);
+  let count = 0;
+  for (const record of records) {
+    const name = record.name;
+    const text = typeof name === 'string' ? name : storedName(name);
+    if (
+      text !== null &&
+      (text.indexOf(character) >= 0 ||
+        (capital !== null && text.indexOf(capital) >= 0) ||
+        (other !== null && text.indexOf(other) >= 0))
+    ) {
+      found[count++] = record;
+    }
   }
   found.length = count;
   return found;
