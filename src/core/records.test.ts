@@ -12,6 +12,11 @@ import {
   roleGroup,
   type MemberRecord,
 } from './records';
+import {
+  missedCaseMappings,
+  searchMismatches,
+  TRICKY_NAMES,
+} from '../../scripts/testing/nameSearch';
 
 const rec = (docId: string, fields: Record<string, unknown> = {}): MemberRecord => ({
   docId,
@@ -188,32 +193,6 @@ describe('name match', () => {
     expect(ids(filterByName(list, 'kumar'))).toEqual(['5', '2', '1', '6']);
   });
 
-  // Names a search by characters, rather than by lower-casing each name, could get wrong.
-  const tricky = [
-    rec('dotted', { name: 'İlker' }), // lower-cases to "i̇lker", one unit longer
-    rec('kelvin', { name: '\u212aumar' }), // the Kelvin sign lower-cases to "k"
-    rec('caps', { name: 'RAO' }),
-    rec('break', { name: 'Line\nBreak' }),
-    rec('tab', { name: 'Tab\tName' }),
-    rec('sigma', { name: 'ΟΔΟΣ Σίσυφος' }),
-    rec('sharp', { name: 'ẞ' }),
-    rec('digraph', { name: 'ǅemal' }),
-    rec('deseret', { name: '𐐀' }),
-    rec('lone', { name: '\ud801x\udc00' }),
-    rec('combining', { name: 'a\u0307' }),
-    rec('empty', { name: '' }),
-    rec('space', { name: ' ' }),
-    rec('number', { name: 1e21 }),
-    rec('nan', { name: NaN }),
-    rec('true', { name: true }),
-    rec('big', { name: BigInt(12) }),
-    rec('map', { name: { toString: 'kumar' } }),
-    rec('list', { name: ['Kumar'] }),
-    rec('null', { name: null }),
-    rec('missing'),
-    rec('plain', { name: 'Ravi R. Kumar' }),
-  ];
-
   test.each([
     ['i', ['dotted', 'break', 'plain']],
     ['k', ['dotted', 'kelvin', 'break', 'plain']],
@@ -221,21 +200,7 @@ describe('name match', () => {
     ['R', []],
     ['\n', ['break']],
     ['1', ['number', 'big']],
-    [
-      '',
-      [
-        'dotted',
-        'kelvin',
-        'caps',
-        'break',
-        'tab',
-        'sigma',
-        'sharp',
-        'digraph',
-        'deseret',
-        'lone',
-      ].concat(['combining', 'empty', 'space', 'number', 'nan', 'true', 'big', 'plain']),
-    ],
+    ['', ids(TRICKY_NAMES).filter((key) => !['map', 'list', 'null', 'missing'].includes(key))],
     ['i\u0307', ['dotted']],
     ['\u212a', []],
     ['ς', ['sigma']],
@@ -243,35 +208,15 @@ describe('name match', () => {
     ['𐐨', ['deseret']],
     ['\udc00', ['lone']],
   ])('query %p among tricky names matches %p', (query, expected) => {
-    expect(ids(filterByName(tricky, query))).toEqual(expected);
+    expect(ids(filterByName(TRICKY_NAMES, query))).toEqual(expected);
   });
 
   test('every query finds the records whose names, each lower-cased alone, hold it', () => {
-    const ascii = Array.from({ length: 0x80 }, (_, code) => String.fromCharCode(code));
-    const others = ['ra', 'kumar', ' r', '\u0130', '\u0307', 'σ', 'ǆ', '\ud801', 'nan', '1e+21'];
-    for (const query of [...ascii, ...others]) {
-      const expected = tricky.filter((record) => matchesName(record, query));
-      expect({ query, found: ids(filterByName(tricky, query)) }).toEqual({
-        query,
-        found: ids(expected),
-      });
-    }
+    expect(searchMismatches(filterByName)).toEqual([]);
   });
 
   test('a one-character query finds every character whose lower case holds it', () => {
-    const missed: string[] = [];
-    for (let code = 0x80; code <= 0x10ffff; code++) {
-      if (code >= 0xd800 && code <= 0xdfff) continue;
-      const character = String.fromCodePoint(code);
-      const lower = character.toLowerCase();
-      for (const query of lower) {
-        if (query.charCodeAt(0) >= 0x80) continue;
-        if (filterByName([rec('x', { name: character })], query).length !== 1) {
-          missed.push(`${character} for ${query}`);
-        }
-      }
-    }
-    expect(missed).toEqual([]);
+    expect(missedCaseMappings(filterByName)).toEqual([]);
   });
 });
 
