@@ -34,6 +34,8 @@ export const TRICKY_NAMES: MemberRecord[] = [
   rec('null', { name: null }),
   rec('missing'),
   rec('plain', { name: 'Ravi R. Kumar' }),
+  rec('devanagari', { name: 'राजेश शर्मा' }),
+  rec('apostrophe', { name: 'D’Souza' }),
 ];
 
 /** Every ASCII character alone, and some longer or wider queries. */
@@ -52,6 +54,11 @@ const QUERIES = Array.from({ length: 0x80 }, (_, code) => String.fromCharCode(co
   '\ud801',
   'nan',
   '1e+21',
+  'र',
+  '्',
+  '’',
+  'é',
+  'ǅ',
 ]);
 
 /** The queries for which `search` finds other tricky records than lower-casing each name does. */
@@ -70,21 +77,22 @@ export function searchMismatches(search: Search): string[] {
 }
 
 /**
- * Each code point outside ASCII whose lower case holds an ASCII character, with that
- * character, that `search` does not find by it; so a search for one character that leaves
- * names as they are misses none of the engine's case mappings.
+ * Each code point that lower-casing changes, with a character of one unit its lower case
+ * holds, that `search` does not find by that character; so a search for one character that
+ * leaves names as they are misses none of the engine's case mappings.
  */
 export function missedCaseMappings(search: Search): string[] {
   const missed: string[] = [];
-  for (let code = 0x80; code <= 0x10ffff; code++) {
+  for (let code = 0; code <= 0x10ffff; code++) {
     if (code >= 0xd800 && code <= 0xdfff) continue;
     const character = String.fromCodePoint(code);
     const lower = character.toLowerCase();
+    if (lower === character) continue;
     for (let at = 0; at < lower.length; at++) {
-      if (lower.charCodeAt(at) >= 0x80) continue;
-      const query = lower[at];
-      if (search([rec('x', { name: character })], query).length !== 1) {
-        missed.push(`${code.toString(16)} by ${JSON.stringify(query)}`);
+      const unit = lower.charCodeAt(at);
+      if (unit >= 0xd800 && unit <= 0xdfff) continue;
+      if (search([rec('x', { name: character })], lower[at]).length !== 1) {
+        missed.push(`${code.toString(16)} by ${unit.toString(16)}`);
       }
     }
   }

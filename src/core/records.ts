@@ -163,9 +163,12 @@ export function matchesName(record: MemberRecord, lowerQuery: string): boolean {
 export function filterByName(records: readonly MemberRecord[], lowerQuery: string): MemberRecord[] {
   if (lowerQuery.length === 1) {
     const code = lowerQuery.charCodeAt(0);
-    if (code < 0x80 && (code < 0x41 || code > 0x5a)) {
-      const capital = code >= 0x61 && code <= 0x7a ? String.fromCharCode(code - 0x20) : null;
+    if (code >= 0x61 && code <= 0x7a) {
+      const capital = String.fromCharCode(code - 0x20);
       return filterByCharacter(records, lowerQuery, capital, alsoLoweredTo(lowerQuery));
+    }
+    if (isCaseless(lowerQuery, code)) {
+      return filterByCharacter(records, lowerQuery, null, alsoLoweredTo(lowerQuery));
     }
   }
   const found = overwritable<MemberRecord>(records);
@@ -179,19 +182,37 @@ export function filterByName(records: readonly MemberRecord[], lowerQuery: strin
   return found;
 }
 
-/**
- * The one character outside ASCII that lower-cases to a text holding `letter`, if any: the
- * capital I with a dot lower-cases to "i̇", the Kelvin sign to "k". Checked over every code
- * point in V8 and in Hermes; no other lower-cases to a text holding ASCII.
- */
-function alsoLoweredTo(letter: string): string | null {
-  return letter === 'i' ? '\u0130' : letter === 'k' ? '\u212a' : null;
+/** A character of one unit that neither case changes: a digit, a sign, a letter of Devanagari. */
+function isCaseless(character: string, code: number): boolean {
+  return (
+    (code < 0xd800 || code > 0xdfff) &&
+    character.toLowerCase() === character &&
+    character.toUpperCase() === character
+  );
 }
 
 /**
- * A query of one ASCII character other than a capital: a name lower-cased holds it exactly
- * when the name holds the character itself, its capital or the character that also lower-cases
- * to it, so no name is lower-cased, and most take one search.
+ * The one other character whose lower case holds `character`, if any: the capital I with a
+ * dot lower-cases to "i\u0307", the Kelvin sign to "k". Besides capitals to their letters, no
+ * other lower-cases to a text holding a character of ASCII or one that neither case changes
+ * (the search tests check every code point, in Node and under Hermes).
+ */
+function alsoLoweredTo(character: string): string | null {
+  switch (character) {
+    case 'i':
+    case '\u0307':
+      return '\u0130';
+    case 'k':
+      return '\u212a';
+    default:
+      return null;
+  }
+}
+
+/**
+ * A query of one small letter of ASCII or one character that neither case changes: a name
+ * lower-cased holds it exactly when the name holds the character itself, its capital or the
+ * other character that lower-cases to it. So no name is lower-cased, and most take one search.
  */
 function filterByCharacter(
   records: readonly MemberRecord[],
