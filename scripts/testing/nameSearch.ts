@@ -13,6 +13,7 @@ const rec = (docId: string, fields: Record<string, unknown> = {}): MemberRecord 
 
 export const TRICKY_NAMES: MemberRecord[] = [
   rec('dotted', { name: 'İlker' }), // lower-cases to "i̇lker", one unit longer
+  rec('dotted-digit', { name: 'İ1' }),
   rec('kelvin', { name: '\u212aumar' }), // the Kelvin sign lower-cases to "k"
   rec('caps', { name: 'RAO' }),
   rec('break', { name: 'Line\nBreak' }),
@@ -52,10 +53,17 @@ const QUERIES = Array.from({ length: 0x80 }, (_, code) => String.fromCharCode(co
   'ς',
   'ǆ',
   '\ud801',
+  '\udc00',
   'nan',
   '1e+21',
   'र',
   '्',
+  'शर्मा',
+  'ा श',
+  '\u03071',
+  '1 ',
+  '𐐨',
+  '😀',
   '’',
   'é',
   'ǅ',

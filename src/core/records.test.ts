@@ -194,14 +194,16 @@ describe('name match', () => {
   });
 
   test.each([
-    ['i', ['dotted', 'break', 'plain']],
+    ['i', ['dotted', 'dotted-digit', 'break', 'plain']],
     ['k', ['dotted', 'kelvin', 'break', 'plain']],
     ['r', ['dotted', 'kelvin', 'caps', 'break', 'true', 'plain']],
     ['R', []],
     ['\n', ['break']],
-    ['1', ['number', 'big']],
+    ['1', ['dotted-digit', 'number', 'big']],
     ['', ids(TRICKY_NAMES).filter((key) => !['map', 'list', 'null', 'missing'].includes(key))],
-    ['i\u0307', ['dotted']],
+    ['i\u0307', ['dotted', 'dotted-digit']],
+    ['\u03071', ['dotted-digit']],
+    ['शर्मा', ['devanagari']],
     ['\u212a', []],
     ['ς', ['sigma']],
     ['ß', ['sharp']],

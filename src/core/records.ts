@@ -167,9 +167,10 @@ export function filterByName(records: readonly MemberRecord[], lowerQuery: strin
       const capital = String.fromCharCode(code - 0x20);
       return filterByCharacter(records, lowerQuery, capital, alsoLoweredTo(lowerQuery));
     }
-    if (isCaseless(lowerQuery, code)) {
-      return filterByCharacter(records, lowerQuery, null, alsoLoweredTo(lowerQuery));
-    }
+  }
+  // The combining dot above is in the lower case of "İ" too: alone, it is looked for in both.
+  if (isCaseless(lowerQuery) && (lowerQuery.length === 1 || !lowerQuery.includes('\u0307'))) {
+    return filterByCharacter(records, lowerQuery, null, alsoLoweredTo(lowerQuery));
   }
   const found = overwritable<MemberRecord>(records);
   let count = 0;
@@ -182,13 +183,14 @@ export function filterByName(records: readonly MemberRecord[], lowerQuery: strin
   return found;
 }
 
-/** A character of one unit that neither case changes: a digit, a sign, a letter of Devanagari. */
-function isCaseless(character: string, code: number): boolean {
-  return (
-    (code < 0xd800 || code > 0xdfff) &&
-    character.toLowerCase() === character &&
-    character.toUpperCase() === character
-  );
+/** Text that neither case changes, of characters of one unit: digits, signs, Devanagari. */
+function isCaseless(text: string): boolean {
+  if (text.toLowerCase() !== text || text.toUpperCase() !== text) return false;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code >= 0xd800 && code <= 0xdfff) return false;
+  }
+  return true;
 }
 
 /**
@@ -210,13 +212,13 @@ function alsoLoweredTo(character: string): string | null {
 }
 
 /**
- * A query of one small letter of ASCII or one character that neither case changes: a name
- * lower-cased holds it exactly when the name holds the character itself, its capital or the
- * other character that lower-cases to it. So no name is lower-cased, and most take one search.
+ * A query of one small letter of ASCII, or one that neither case changes: a name lower-cased
+ * holds it exactly when the name holds the query itself, its capital or the other character
+ * that lower-cases to it. So no name is lower-cased, and most take one search.
  */
 function filterByCharacter(
   records: readonly MemberRecord[],
-  character: string,
+  query: string,
   capital: string | null,
   other: string | null,
 ): MemberRecord[] {
@@ -227,7 +229,7 @@ function filterByCharacter(
     const text = typeof name === 'string' ? name : storedName(name);
     if (
       text !== null &&
-      (text.indexOf(character) >= 0 ||
+      (text.indexOf(query) >= 0 ||
         (capital !== null && text.indexOf(capital) >= 0) ||
         (other !== null && text.indexOf(other) >= 0))
     ) {
