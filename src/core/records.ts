@@ -165,12 +165,12 @@ export function filterByName(records: readonly MemberRecord[], lowerQuery: strin
     const code = lowerQuery.charCodeAt(0);
     if (code >= 0x61 && code <= 0x7a) {
       const capital = String.fromCharCode(code - 0x20);
-      return filterByCharacter(records, lowerQuery, capital, alsoLoweredTo(lowerQuery));
+      return filterWithoutLowering(records, lowerQuery, capital, alsoLoweredTo(lowerQuery));
     }
   }
   // The combining dot above is in the lower case of "İ" too: alone, it is looked for in both.
   if (isCaseless(lowerQuery) && (lowerQuery.length === 1 || !lowerQuery.includes('\u0307'))) {
-    return filterByCharacter(records, lowerQuery, null, alsoLoweredTo(lowerQuery));
+    return filterWithoutLowering(records, lowerQuery, null, alsoLoweredTo(lowerQuery));
   }
   const found = overwritable<MemberRecord>(records);
   let count = 0;
@@ -216,7 +216,7 @@ function alsoLoweredTo(character: string): string | null {
  * holds it exactly when the name holds the query itself, its capital or the other character
  * that lower-cases to it. So no name is lower-cased, and most take one search.
  */
-function filterByCharacter(
+function filterWithoutLowering(
   records: readonly MemberRecord[],
   query: string,
   capital: string | null,
