@@ -9,6 +9,7 @@ import {
   type MemberRecord,
   type RoleGroups,
 } from '../../src/core/records';
+import { searchList } from '../../src/core/listSearch';
 import { keyRecipe } from '../../src/core/nameOrder';
 import { refreshLists, type RefreshLists } from '../../src/admin/refresh';
 import { convertDataToHTML, filterData, HIDDEN_FIELDS } from '../../src/export/directoryPdf';
@@ -230,6 +231,20 @@ export const cases: BenchCase<any>[] = [
       filterByName(group, 'x'); // the list's first keystroke, outside the clock
       return {
         measured: () => filterByName(group, 'ra'),
+        baseline: () => naiveFilter(group, 'ra'),
+      };
+    },
+  },
+  {
+    name: 'directory filter, a keystroke narrowing the last',
+    baselineName: 'lower-case every name per keystroke',
+    collation: false,
+    prepare(size) {
+      const group = recordsOf(size);
+      // The search box's search before, outside the clock: the next query holds its query.
+      const last = searchList(null, group, 'r');
+      return {
+        measured: () => searchList(last, group, 'ra').found,
         baseline: () => naiveFilter(group, 'ra'),
       };
     },

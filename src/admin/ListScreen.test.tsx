@@ -137,6 +137,26 @@ describe('searchUsers', () => {
     expect(screen.getByText('No one exist with this name in our database.')).toBeTruthy();
   });
 
+  test('each keystroke shows what its whole query matches, also after a list is replaced', async () => {
+    await openPanel();
+    const field = await enterSearch();
+    const steps: [string, string[]][] = [
+      ['a', ['s1', 's2', 'e1', 'e2', 'a1', 'a2']],
+      ['ra', ['e2', 'a1', 'a2']],
+      ['rav', ['a2']],
+      ['ra', ['e2', 'a1', 'a2']],
+      ['rao', ['a1']],
+    ];
+    for (const [text, shown] of steps) {
+      fireEvent.changeText(field, text);
+      expect({ text, shown: shownIds() }).toEqual({ text, shown });
+    }
+    const current = storeRef.current as DirectoryStore;
+    act(() => current.setAdvocateData([...current.advocateData, rec('a0', 'Raoul Paul')]));
+    fireEvent.changeText(field, 'raou');
+    expect(shownIds()).toEqual(['a0']);
+  });
+
   test('only spaces shows everybody and empties the field', async () => {
     await openPanel();
     const field = await enterSearch();

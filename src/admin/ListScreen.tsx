@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from 'react-native';
 
-import { filterByName, type MemberRecord } from '../core/records';
+import { searchList, type ListSearch } from '../core/listSearch';
+import type { MemberRecord } from '../core/records';
 import { useDirectory } from '../core/store';
 import { MemberCard } from '../ui/card/MemberCard';
 import { DataRow } from '../ui/DataRow';
@@ -45,6 +46,8 @@ export function ListScreen() {
   const [searchText, setSearchText] = useState('');
   const [busy, setBusy] = useState(false);
   const [addMenuOpen, setAddMenuOpen] = useState(false);
+  // The last search of the list, for the next keystroke's.
+  const lastSearch = useRef<ListSearch | null>(null);
 
   // A new identity only when one of the five role lists is replaced. Refresh replaces a role
   // list only when it was out of order, so the effect below runs once more at most and then
@@ -89,7 +92,10 @@ export function ListScreen() {
     const query = text.replace(/^\s+/, '');
     setSearchText(query);
     if (query === '') refresh();
-    else setShown(filterByName(combinedData, query.toLowerCase()));
+    else {
+      lastSearch.current = searchList(lastSearch.current, combinedData, query.toLowerCase());
+      setShown(lastSearch.current.found);
+    }
   };
 
   const closeSearch = () => {

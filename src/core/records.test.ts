@@ -13,6 +13,11 @@ import {
   roleGroup,
   type MemberRecord,
 } from './records';
+import {
+  missedCaseMappings,
+  searchMismatches,
+  TRICKY_NAMES,
+} from '../../scripts/testing/nameSearch';
 
 const rec = (docId: string, fields: Record<string, unknown> = {}): MemberRecord => ({
   docId,
@@ -213,6 +218,34 @@ describe('name match', () => {
     list[0] = rec('5', { name: 'Kumaran' });
     list.push(rec('6', { name: 'Anil Kumar' }));
     expect(ids(filterByName(list, 'kumar'))).toEqual(['5', '2', '1', '6']);
+  });
+
+  test.each([
+    ['i', ['dotted', 'dotted-digit', 'break', 'plain']],
+    ['k', ['dotted', 'kelvin', 'break', 'plain']],
+    ['r', ['dotted', 'kelvin', 'caps', 'break', 'true', 'plain']],
+    ['R', []],
+    ['\n', ['break']],
+    ['1', ['dotted-digit', 'number', 'big']],
+    ['', ids(TRICKY_NAMES).filter((key) => !['map', 'list', 'null', 'missing'].includes(key))],
+    ['i\u0307', ['dotted', 'dotted-digit']],
+    ['\u03071', ['dotted-digit']],
+    ['शर्मा', ['devanagari']],
+    ['\u212a', []],
+    ['ς', ['sigma']],
+    ['ß', ['sharp']],
+    ['𐐨', ['deseret']],
+    ['\udc00', ['lone']],
+  ])('query %p among tricky names matches %p', (query, expected) => {
+    expect(ids(filterByName(TRICKY_NAMES, query))).toEqual(expected);
+  });
+
+  test('every query finds the records whose names, each lower-cased alone, hold it', () => {
+    expect(searchMismatches(filterByName)).toEqual([]);
+  });
+
+  test('a one-character query finds every character whose lower case holds it', () => {
+    expect(missedCaseMappings(filterByName)).toEqual([]);
   });
 });
 

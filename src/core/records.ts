@@ -160,19 +160,87 @@ export function matchesName(record: MemberRecord, lowerQuery: string): boolean {
 
 /**
  * The records whose names contain the lower-cased query, in their given order. Names are
- * lower-cased at every keystroke: under Hermes a cache of them saves nothing measurable on
- * later keystrokes and makes the first one on a list cost twice as much. One plain loop into
- * a list made at full length: Hermes pays more for a callback or a push per record than for
- * the lower-casing itself.
+ * searched afresh at every keystroke: under Hermes a cache of lower-cased names saves nothing
+ * measurable on later keystrokes and makes the first one on a list cost twice as much. Plain
+ * loops into a copy of the list cut to length: Hermes pays more for a callback or a push per
+ * record than for the search itself, and about as much for each call of a string method as
+ * for lower-casing a name.
  */
 export function filterByName(records: readonly MemberRecord[], lowerQuery: string): MemberRecord[] {
-  const found: MemberRecord[] = new Array(records.length);
+  if (lowerQuery.length === 1) {
+    const code = lowerQuery.charCodeAt(0);
+    if (code >= 0x61 && code <= 0x7a) {
+      const capital = String.fromCharCode(code - 0x20);
+      return filterWithoutLowering(records, lowerQuery, capital, alsoLoweredTo(lowerQuery));
+    }
+  }
+  // The combining dot above is in the lower case of "İ" too: alone, it is looked for in both.
+  if (isCaseless(lowerQuery) && (lowerQuery.length === 1 || !lowerQuery.includes('\u0307'))) {
+    return filterWithoutLowering(records, lowerQuery, null, alsoLoweredTo(lowerQuery));
+  }
+  const found = overwritable<MemberRecord>(records);
   let count = 0;
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i];
+  for (const record of records) {
     const name = record.name;
     const text = typeof name === 'string' ? name : storedName(name);
     if (text !== null && text.toLowerCase().indexOf(lowerQuery) >= 0) found[count++] = record;
+  }
+  found.length = count;
+  return found;
+}
+
+/** Text that neither case changes, of characters of one unit: digits, signs, Devanagari. */
+function isCaseless(text: string): boolean {
+  if (text.toLowerCase() !== text || text.toUpperCase() !== text) return false;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code >= 0xd800 && code <= 0xdfff) return false;
+  }
+  return true;
+}
+
+/**
+ * The one other character whose lower case holds `character`, if any: the capital I with a
+ * dot lower-cases to "i\u0307", the Kelvin sign to "k". Besides capitals to their letters, no
+ * other lower-cases to a text holding a character of ASCII or one that neither case changes
+ * (the search tests check every code point, in Node and under Hermes).
+ */
+function alsoLoweredTo(character: string): string | null {
+  switch (character) {
+    case 'i':
+    case '\u0307':
+      return '\u0130';
+    case 'k':
+      return '\u212a';
+    default:
+      return null;
+  }
+}
+
+/**
+ * A query of one small letter of ASCII, or one that neither case changes: a name lower-cased
+ * holds it exactly when the name holds the query itself, its capital or the other character
+ * that lower-cases to it. So no name is lower-cased, and most take one search.
+ */
+function filterWithoutLowering(
+  records: readonly MemberRecord[],
+  query: string,
+  capital: string | null,
+  other: string | null,
+): MemberRecord[] {
+  const found = overwritable<MemberRecord>(records);
+  let count = 0;
+  for (const record of records) {
+    const name = record.name;
+    const text = typeof name === 'string' ? name : storedName(name);
+    if (
+      text !== null &&
+      (text.indexOf(query) >= 0 ||
+        (capital !== null && text.indexOf(capital) >= 0) ||
+        (other !== null && text.indexOf(other) >= 0))
+    ) {
+      found[count++] = record;
+    }
   }
   found.length = count;
   return found;

@@ -153,6 +153,24 @@ describe('search', () => {
     expect(filterSpy).toHaveBeenCalledTimes(1);
   });
 
+  test('a query holding the last one searches only what that one found; others the whole group', async () => {
+    await show();
+    await search('In');
+    await wait(300);
+    await search('In', 'Ing');
+    await wait(300);
+    expect(shownIds()).toEqual(['s2']);
+    expect(filterSpy.mock.calls[1][0].map((record: records.MemberRecord) => record.docId)).toEqual([
+      's2',
+      'a2',
+    ]);
+    await search('Ing', 'n');
+    await wait(300);
+    // "vikram siNgh", "aNil kumar", "biNa das", "ravi aNaNd".
+    expect(shownIds()).toEqual(['s2', 'a1', 'a2', 'a3']);
+    expect(filterSpy.mock.calls[2][0]).toHaveLength(LAWERS.length);
+  });
+
   test('a leading space stays part of the query', async () => {
     await show();
     await search(' an');

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { filterByName, type MemberRecord } from '../core/records';
+import { searchList, type ListSearch } from '../core/listSearch';
+import type { MemberRecord } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { pressFeedback } from '../ui/pressFeedback';
 import { readerCover } from '../ui/readers';
@@ -47,11 +48,13 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
   const [searchText, setSearchText] = useState('');
   const [sideNav, setSideNav] = useState(false);
 
-  const [debounced] = useState(() =>
-    debounce((text: string, records: readonly MemberRecord[]) => {
-      setFiltered(filterByName(records, text.toLowerCase()));
-    }, SEARCH_DELAY_MS),
-  );
+  const [debounced] = useState(() => {
+    let last: ListSearch | null = null;
+    return debounce((text: string, records: readonly MemberRecord[]) => {
+      last = searchList(last, records, text.toLowerCase());
+      setFiltered(last.found);
+    }, SEARCH_DELAY_MS);
+  });
 
   const resetList = useCallback(() => setFiltered(null), []);
 
