@@ -2,7 +2,7 @@
 // react-native-web's components cost most of a keystroke's redraw (styles resolved, press and
 // picture state, about ten elements per row). It looks exactly like the row the phone's
 // components draw there, which the admin's row still is.
-import { memo, type MouseEvent, type SyntheticEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import { PixelRatio } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
@@ -97,18 +97,34 @@ function installRowStyles(): void {
 }
 installRowStyles();
 
+/** Whether the picture at the element's present address is there to be drawn. */
+const pictureReady = (picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0;
+
 // A picture that cannot be loaded leaves its circle empty, as react-native-web's Image does,
 // instead of the browser's broken-picture sign.
 const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = 'hidden';
 };
+// Checked, as a load of the address before may still be reported after the new one was set.
+const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
+  if (pictureReady(event.currentTarget)) event.currentTarget.style.visibility = '';
+};
 
 /** One directory entry as a card-like row; admins get the phone's row, with edit and delete. */
 export const DataRow = memo(function DataRow(props: DataRowProps) {
   const { data, onOpen, isAdmin } = props;
-  if (isAdmin) return <NativeRow {...props} />;
-  const { look: name, caption, name: shownName, openLabel, image } = rowContent(data, false);
-  const src = image ?? DEFAULT_PORTRAIT;
+  const portrait = useRef<HTMLImageElement>(null);
+  const content = isAdmin ? null : rowContent(data, false);
+  const src = content?.image ?? DEFAULT_PORTRAIT;
+  // A row handed another person keeps its picture element: until the new address has loaded
+  // the circle stays empty, as a new element's would, where the browser would go on showing
+  // the picture before. One already loaded (the default portrait) shows at once.
+  useLayoutEffect(() => {
+    const picture = portrait.current;
+    if (picture) picture.style.visibility = pictureReady(picture) ? '' : 'hidden';
+  }, [src]);
+  if (!content) return <NativeRow {...props} />;
+  const { look: name, caption, name: shownName, openLabel, image } = content;
   const ringed = image === null && LOOKS[name].ringsDefaultPortrait;
   // As react-native-web's press: a click with Alt held does not open.
   const open = (event: MouseEvent) => {
@@ -133,10 +149,10 @@ export const DataRow = memo(function DataRow(props: DataRowProps) {
         onClick={open}
       >
         <img
-          // A new address gets a new element, so a picture that failed before shows again.
-          key={src}
+          ref={portrait}
           className={ringed ? 'dr-portrait dr-ringed' : 'dr-portrait'}
           src={src}
+          onLoad={showLoaded}
           onError={hideBroken}
           alt=""
           aria-hidden
