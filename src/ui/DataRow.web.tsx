@@ -38,15 +38,19 @@ const DEFAULT_PORTRAIT = pictureAddress(userlogo);
 const PLUS = String.fromCodePoint(ICON_GLYPHS.plus);
 
 // What react-native-web sets on every View and Text, so these elements lay out as its did.
-const VIEW =
+// Its `position:relative` (and a View's `z-index:0`) moves nothing, but makes every element a
+// layer of its own that each frame places, paints and hit-tests: only the card (the caption's
+// frame) and the press area (drawn over the caption) keep it. The others overlap nothing, so
+// they look the same without.
+const BOX =
   'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
   'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;' +
-  'list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;' +
-  'text-decoration:none;z-index:0;';
+  'list-style:none;margin:0;min-height:0;min-width:0;padding:0;text-decoration:none;';
+const VIEW = `${BOX}position:relative;z-index:0;`;
 const TEXT =
   'background-color:transparent;border:0 solid black;box-sizing:border-box;color:inherit;' +
   'display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
-  'list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;' +
+  'list-style:none;margin:0;padding:0;text-align:start;text-decoration:none;' +
   'white-space:pre-wrap;overflow-wrap:break-word;';
 
 function rgba(hex: string, alpha: number): string {
@@ -74,9 +78,9 @@ const CSS = [
     `@media (hover:hover){.dr-open-${ink}:hover{background-image:${tintImage(pressTint[ink].hovered)}}}`,
     `.dr-open-${ink}:active{background-image:${tintImage(pressTint[ink].pressed)}}`,
   ]),
-  `.dr-portrait{${VIEW}flex-basis:auto;overflow:hidden;width:${rowSizes.portrait}px;height:${rowSizes.portrait}px;border-radius:${rowSizes.portrait / 2}px;object-fit:contain}`,
+  `.dr-portrait{${BOX}flex-basis:auto;overflow:hidden;width:${rowSizes.portrait}px;height:${rowSizes.portrait}px;border-radius:${rowSizes.portrait / 2}px;object-fit:contain}`,
   `.dr-ringed{border-width:${portraitRing.width}px;border-color:${portraitRing.color}}`,
-  `.dr-names{${VIEW}flex:1 1 0%;margin-left:${rowSizes.nameGap}px}`,
+  `.dr-names{${BOX}flex:1 1 0%;margin-left:${rowSizes.nameGap}px}`,
   // The empty line under the name.
   `.dr-names::after{${TEXT}content:" ";font-size:${rowSizes.spacerLine}px}`,
   `.dr-name{${TEXT}font-size:${rowSizes.name}px;font-weight:${fontWeight.semibold};overflow-wrap:anywhere}`,
