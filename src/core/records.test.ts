@@ -3,6 +3,7 @@ import {
   buildLawersData,
   filterByName,
   groupByRole,
+  groupsFromDocument,
   matchesName,
   orderByName,
   orderByRank,
@@ -87,6 +88,32 @@ describe('order by rank', () => {
     expect(reversed.map((record) => rankOf(record))).toEqual(
       expected.map((index) => rankOf(seniors[index])),
     );
+  });
+
+  test('zero and minus zero are equal ranks and keep their stored order', () => {
+    const seniors = [0, -0, 3, '-0', -1, 0].map((order, index) => rec(String(index), { order }));
+    expect(ids(orderByRank(seniors))).toEqual(['4', '0', '1', '3', '5', '2']);
+  });
+
+  test('agrees with a stable sort by rank on lists with many ties and extreme ranks', () => {
+    // Ranks drawn from a small pool, so that most lists hold ties of every kind.
+    const pool = [0, -0, 1, 2.5, -7, 100, 1e308, -1e308, Infinity, -Infinity, '12', null, 'x'];
+    let state = 7;
+    const draw = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return pool[state % pool.length];
+    };
+    for (const length of [2, 3, 17, 64, 300]) {
+      const seniors = Array.from({ length }, (_, index) => rec(String(index), { order: draw() }));
+      const expected = seniors
+        .map((record, index) => ({ record, index }))
+        .sort((a, b) => {
+          const [x, y] = [rankOf(a.record), rankOf(b.record)];
+          return x < y ? -1 : x > y ? 1 : a.index - b.index;
+        })
+        .map(({ record }) => record.docId);
+      expect(ids(orderByRank(seniors))).toEqual(expected);
+    }
   });
 
   test('equal ranks keep their stored order', () => {
@@ -240,6 +267,25 @@ describe('records from the stored document', () => {
     });
     expect(ids(records)).toEqual(['ok']);
     expect(skipped).toEqual(['text', 'nothing', 'list', 'number']);
+  });
+
+  test.each([
+    ['a list', [{ name: 'Ravi', role: 'adv' }]],
+    ['an empty list', []],
+    ['a list of texts', ['adv', 'senior']],
+    ['a truth value', true],
+  ])('an entry holding %s is skipped in the list and in the groups', (_kind, value) => {
+    const data = { before: { name: 'Anu' }, odd: value, after: { name: 'Bela', role: 'senior' } };
+    expect(recordsFromDocument(data)).toEqual({
+      records: [
+        { docId: 'before', name: 'Anu' },
+        { docId: 'after', name: 'Bela', role: 'senior' },
+      ],
+      skipped: ['odd'],
+    });
+    const { groups, skipped } = groupsFromDocument(data);
+    expect(skipped).toEqual(['odd']);
+    expect([...ids(groups.advocates), ...ids(groups.seniors)]).toEqual(['before', 'after']);
   });
 
   test('an empty document gives no records', () => {

@@ -108,19 +108,25 @@ function numberOfMap(value: object): number {
  * (each refresh after a save meets one) is recognised in one pass.
  */
 function sortByRank(records: MemberRecord[]): MemberRecord[] {
-  const ranks: number[] = new Array(records.length);
+  const ranks = new Float64Array(records.length);
   let ordered = true;
   for (let i = 0; i < records.length; i++) {
     ranks[i] = rankOf(records[i]);
     if (i > 0 && ranks[i] < ranks[i - 1]) ordered = false;
   }
   if (ordered) return records;
-  // Each rank worked out once, not at every comparison; ranks are compared, not subtracted,
-  // so infinite ones stay ordered, and equal ones keep their order.
-  const positions = ranks.map((_, i) => i);
-  positions.sort((i, j) => (ranks[i] < ranks[j] ? -1 : ranks[i] > ranks[j] ? 1 : i - j));
-  const given = records.slice();
-  for (let i = 0; i < positions.length; i++) records[i] = given[positions[i]];
+  // The engine sorts the ranks alone, natively (a comparator costs Hermes about a thousand
+  // instructions a call); each record then goes to the next free place of its rank, so equal
+  // ranks keep their order. A map holds -0 and 0 as one key, as they are equal ranks.
+  const sorted = ranks.slice().sort();
+  const next = new Map<number, number>();
+  for (let i = sorted.length - 1; i >= 0; i--) next.set(sorted[i], i);
+  const given = records.concat();
+  for (let i = 0; i < given.length; i++) {
+    const place = next.get(ranks[i])!;
+    records[place] = given[i];
+    next.set(ranks[i], place + 1);
+  }
   return records;
 }
 
@@ -207,7 +213,7 @@ function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadD
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     const value = data[key];
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    if (typeof value !== 'object' || value === null) {
       skipped.push(key);
       continue;
     }
@@ -215,8 +221,14 @@ function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadD
     // field named docId takes the key's place in the order, and the key always wins.
     const record: MemberRecord = { docId: key, ...value };
     record.docId = key;
-    // An advocate's group chosen in line: Hermes pays more for a call per record than for it.
     const role = record.role;
+    // A list is no map. Only an entry without a role can be one, so nearly every map is
+    // spared the call (about a fortieth of the read under Hermes).
+    if (role === undefined && Array.isArray(value)) {
+      skipped.push(key);
+      continue;
+    }
+    // An advocate's group chosen in line: Hermes pays more for a call per record than for it.
     const list = !groups || role === 'adv' ? null : groupOf(groups, role);
     if (list === null || list === groups?.advocates) many[count++] = record;
     else list[list.length] = record;
