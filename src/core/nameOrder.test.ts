@@ -234,6 +234,75 @@ describe('the keyed order is exactly the collator order', () => {
     expect(order.order(keyed)).toEqual(expected);
   });
 
+  // Names the key cannot order go in among the keyed ones in the collator's order, one script
+  // after another: in "en" Devanagari follows every Latin name, in "hi" it comes first.
+  const SCRIPT_NAMES = [
+    'राम',
+    'रामू',
+    'शर्मा',
+    'अनिल',
+    'क़ुरैशी',
+    'ऋषि',
+    'ਸਿੰਘ',
+    'ਕੌਰ',
+    'ਗਿੱਲ',
+    'Иван',
+    'Ёлка',
+    '山田',
+  ];
+  function amongKeyed(others: string[]): string[] {
+    const random = seededRandom(3);
+    const letter = () => LETTERS[Math.floor(random() * 26)];
+    const word = () => Array.from({ length: 3 + Math.floor(random() * 8) }, letter).join('');
+    const keyed = Array.from({ length: 8000 }, () => word() + (random() < 0.3 ? ' ' + word() : ''));
+    return [...keyed, ...others, ...others.slice(0, 5)].sort(() => random() - 0.5);
+  }
+  const inCollatorOrder = (names: string[], collator: Intl.Collator) =>
+    names
+      .map((name, position) => ({ name, position }))
+      .sort((x, y) => collator.compare(x.name, y.name) || x.position - y.position)
+      .map((entry) => entry.position);
+
+  test.each(['en', 'hi', 'pa', 'sv', 'ru'])(
+    'in %s names of other scripts and symbols go where the collator puts them',
+    (locale) => {
+      const { order, collator } = countingOrder(locale);
+      const names = amongKeyed([...SCRIPT_NAMES, 'محمد', '😀', '€ 5', '½', 'øle', 'Ærø', 'ÆRØ']);
+      expect(order.order(names)).toEqual(inCollatorOrder(names, collator));
+    },
+  );
+
+  test.each(['en', 'sv', 'ru'])(
+    'in %s names of scripts after the Latin one are placed without a search',
+    (locale) => {
+      const { order, collator, calls } = countingOrder(locale);
+      const names = amongKeyed(SCRIPT_NAMES);
+      const before = calls();
+      expect(order.order(names)).toEqual(inCollatorOrder(names, collator));
+      // Each is checked against its neighbour in their own order (and their runs merged); the
+      // first goes after every keyed name with one call more, not a search among 8,000.
+      expect(calls() - before).toBeLessThan(SCRIPT_NAMES.length * 2 + 4);
+    },
+  );
+
+  // Missing names are keyed as empty text where the order is made, and empty names stay.
+  test.each([
+    ['without keys', (order: NameOrder, names: (string | null)[]) => order.order(names)],
+    [
+      'with its keys',
+      (order: NameOrder, names: (string | null)[]) => order.order(names, order.keys(names)),
+    ],
+    [
+      'with the keys it orders by',
+      (order: NameOrder, names: (string | null)[]) => order.order(names, order.keysToOrder(names)),
+    ],
+  ])('empty and missing names %s', (_, orderOf) => {
+    const { order } = countingOrder('en');
+    const names = [null, '', 'b', null, '', 'राम', null, ' ', 'a'];
+    expect(orderOf(order, names)).toEqual([1, 4, 7, 8, 2, 5, 0, 3, 6]);
+    expect(order.keys(names)).toEqual([null, '', 'b', null, '', null, null, ' ', 'a']);
+  });
+
   test('equal names keep their order and names missing go last', () => {
     const { order } = countingOrder('en');
     expect(order.order(['b', null, 'a', 'B', 'b', null, 'é', 'e'])).toEqual([

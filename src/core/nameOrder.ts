@@ -161,16 +161,18 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
   const plain = keptCodes.join('');
   return {
     needsWork: new RegExp(`[^\\nA-Za-z${plain}]`),
-    // The run of plain text before it is taken in one step (a lookahead, which never gives
-    // back, and its capture) and the search is sticky: Hermes' engine otherwise starts a match
-    // at every plain character, and when nothing follows it fails once, not at every position.
-    linesToWork: new RegExp(`(?=([\\na-z${plain}]*))\\1[^\\na-z${plain}][^\\n]*`, 'y'),
+    // Sticky, and the run of plain text is taken by a greedy class that what follows never
+    // makes give back: Hermes' engine otherwise starts a match at every plain character, and
+    // at the end the optional rest is left out once instead of the run being retried.
+    linesToWork: new RegExp(`[\\na-z${plain}]*([^\\na-z${plain}][^\\n]*)?`, 'y'),
     replacedBy,
     baseLetter: diacriticFolder(compare),
   };
 }
 
+/** What a name the collator must place is keyed as, where the order is made: no key holds it. */
 const UNKEYED = '\x7f';
+const UNKEYED_CODE = 0x7f;
 
 /** How names become keys under one collator. */
 export interface KeyRecipe {
@@ -178,8 +180,8 @@ export interface KeyRecipe {
   needsWork: RegExp;
   /**
    * In lower-cased text, from where the last match ended: the plain text up to the next
-   * character `needsWork` finds (its first group), then that character to the end of its
-   * line. Sticky, for one scan over many lines.
+   * character `needsWork` finds, then (its first group, missing at the end of the text) that
+   * character to the end of its line. Sticky, for one scan over many lines.
    */
   linesToWork: RegExp;
   /** What each replaced printable ASCII character becomes, by its code. */
@@ -214,37 +216,35 @@ function keyOfLine(line: string, recipe: KeyRecipe): string {
 }
 
 /**
- * The primary key of each name, or null for a name the key cannot order (one with a
- * character outside printable ASCII that is not a letter keyed as its base letter). Works on
+ * The primary key of each name, or `UNKEYED` for a name the key cannot order (one with a
+ * character outside printable ASCII that is not a letter keyed as its base letter); a missing
+ * name gets the empty key, as joining makes it empty text. Works on
  * all names at once: the text of all of them is lower-cased in one call and scanned once for
  * the names that need more (each of which is then keyed alone), because a call or a pass per
  * name, or per replaced character, costs Hermes more than the engine's own string code.
  */
-function primaryKeys(names: readonly string[], recipe: KeyRecipe): (string | null)[] {
+function primaryKeys(names: readonly (string | null)[], recipe: KeyRecipe): string[] {
   const text = names.join('\n').toLowerCase();
   const pieces: string[] = [];
   let done = 0;
-  let unkeyed = false;
   const find = recipe.linesToWork;
   find.lastIndex = 0;
   for (let found = find.exec(text); found !== null; found = find.exec(text)) {
-    const start = text.lastIndexOf('\n', found.index + found[1].length) + 1;
+    const rest = found[1];
+    if (rest === undefined) break;
     const end = find.lastIndex;
+    const start = text.lastIndexOf('\n', end - rest.length) + 1;
     const key = keyOfLine(text.slice(start, end), recipe);
-    if (key === UNKEYED) unkeyed = true;
     pieces.push(text.slice(done, start), key);
     done = end;
   }
   if (pieces.length > 0) pieces.push(text.slice(done));
-  const keys: (string | null)[] = (pieces.length > 0 ? pieces.join('') : text).split('\n');
+  const keys = (pieces.length > 0 ? pieces.join('') : text).split('\n');
   if (keys.length !== names.length) {
     // A name held a line break: key each name alone, and leave that one to the collator.
-    return names.map((name) => (name.indexOf('\n') >= 0 ? null : primaryKeys([name], recipe)[0]));
-  }
-  // Found by the engine's own search: a loop over every key costs Hermes more.
-  if (unkeyed) {
-    for (let at = keys.indexOf(UNKEYED); at >= 0; at = keys.indexOf(UNKEYED, at + 1))
-      keys[at] = null;
+    return names.map((name) =>
+      name !== null && name.indexOf('\n') >= 0 ? UNKEYED : primaryKeys([name], recipe)[0],
+    );
   }
   return keys;
 }
@@ -305,6 +305,11 @@ export interface NameOrder {
   order(names: readonly (string | null)[], keys?: readonly (string | null)[]): number[];
   /** The key of each name, null where the collator must decide (and for null names). */
   keys(names: readonly (string | null)[]): (string | null)[];
+  /**
+   * The keys as `order` and `compare` take them, made for less: a mark of its own where the
+   * collator must decide, and any key for a null name.
+   */
+  keysToOrder(names: readonly (string | null)[]): (string | null)[];
   /** Compares two names with their keys, as the collator would. */
   compare(a: string, aKey: string | null, b: string, bKey: string | null): number;
 }
@@ -322,26 +327,21 @@ export function createNameOrder(
 ): NameOrder {
   const recipe = keyed ? keyRecipe(collator) : null;
 
+  function keysToOrder(names: readonly (string | null)[]): (string | null)[] {
+    return recipe ? primaryKeys(names, recipe) : names.map(() => null);
+  }
+
   function keys(names: readonly (string | null)[]): (string | null)[] {
-    if (!recipe) return names.map(() => null);
-    if (names.indexOf(null) < 0) return primaryKeys(names as readonly string[], recipe);
-    const named: string[] = [];
-    const namedAt: number[] = [];
-    for (let i = 0; i < names.length; i++) {
-      const name = names[i];
-      if (name !== null) {
-        named.push(name);
-        namedAt.push(i);
-      }
-    }
-    const made = primaryKeys(named, recipe);
-    const all: (string | null)[] = names.map(() => null);
-    for (let i = 0; i < namedAt.length; i++) all[namedAt[i]] = made[i];
-    return all;
+    const made = keysToOrder(names);
+    for (let i = 0; i < made.length; i++)
+      if (made[i] === UNKEYED || names[i] === null) made[i] = null;
+    return made;
   }
 
   function compare(a: string, aKey: string | null, b: string, bKey: string | null): number {
-    if (aKey !== null && bKey !== null && aKey !== bKey) return aKey < bKey ? -1 : 1;
+    if (aKey !== bKey && aKey !== null && bKey !== null && aKey !== UNKEYED && bKey !== UNKEYED) {
+      return aKey < bKey ? -1 : 1;
+    }
     return a === b ? 0 : compareText(a, b);
   }
 
@@ -356,7 +356,7 @@ export function createNameOrder(
 
   function order(names: readonly (string | null)[], given?: readonly (string | null)[]): number[] {
     if (!recipe) return orderByText(names);
-    const held = given ?? keys(names);
+    const held = given ?? keysToOrder(names);
     const byPosition = (i: number, j: number) =>
       compare(names[i] as string, held[i], names[j] as string, held[j]) || i - j;
 
@@ -429,6 +429,22 @@ export function createNameOrder(
         else bucket[bucket.length] = text;
       } else if (names[i] === null) unnamed.push(i);
       else others.push(i);
+    }
+    // Names the collator must place have a bucket of their own, and names missing are among
+    // the empty ones (a bucket read once costs less than a test of every key).
+    const marked = buckets[UNKEYED_CODE];
+    if (marked !== undefined) {
+      buckets[UNKEYED_CODE] = undefined as unknown as string[];
+      for (const text of marked) others.push(positionOf(text, wide));
+    }
+    const empty = buckets[0];
+    if (empty !== undefined && empty.some((text) => names[positionOf(text, wide)] === null)) {
+      buckets[0] = empty.filter((text) => names[positionOf(text, wide)] !== null);
+      const missing = empty
+        .map((text) => positionOf(text, wide))
+        .filter((at) => names[at] === null);
+      unnamed.push(...missing);
+      unnamed.sort((i, j) => i - j);
     }
     const filled: string[][] = [];
     for (let i = 0; i < buckets.length; i++) {
@@ -507,6 +523,8 @@ export function createNameOrder(
     };
     const pieces: number[][] = [];
     let from = 0;
+    // The names placed since the last keyed piece, which all go in at `from`.
+    let together: number[] | null = null;
     for (const position of placed) {
       const start = startKey(names[position] as string, recipe);
       let low = start === '' ? from : Math.max(from, firstFrom(start));
@@ -514,6 +532,15 @@ export function createNameOrder(
       let high = low;
       for (let step = 1; high < limit && byPosition(sorted[high], position) < 0; step *= 2) {
         low = high + 1;
+        // A name with no keyed start that does not go where the one before it went is mostly
+        // of a script the collator puts after every keyed name: asked against the last of
+        // them before it is searched for.
+        if (step === 1 && start === '' && limit - low > 1) {
+          if (byPosition(sorted[limit - 1], position) < 0) {
+            low = high = limit;
+            break;
+          }
+        }
         high = Math.min(high + step, limit);
       }
       while (low < high) {
@@ -521,13 +548,16 @@ export function createNameOrder(
         if (byPosition(sorted[middle], position) < 0) low = middle + 1;
         else high = middle;
       }
-      if (low > from) pieces.push(sorted.slice(from, low));
-      pieces.push([position]);
+      if (low > from || together === null) {
+        if (low > from) pieces.push(sorted.slice(from, low));
+        together = [position];
+        pieces.push(together);
+      } else together.push(position);
       from = low;
     }
     pieces.push(sorted.slice(from), unnamed);
     return flatten(pieces);
   }
 
-  return { order, keys, compare };
+  return { order, keys, keysToOrder, compare };
 }

@@ -144,7 +144,7 @@ function namesAndKeys(records: MemberRecord[]): {
     (count > 0 ? (byEndRecord.get(records[0]) ?? byEndRecord.get(records[count - 1])) : undefined);
   if (held === undefined) {
     const names = namesOf(records, 0, count);
-    return { names, keys: nameOrder().keys(names), kept: null };
+    return { names, keys: nameOrder().keysToOrder(names), kept: null };
   }
   const heldCount = held.records.length;
   const start = sharedStart(records, held);
@@ -152,7 +152,7 @@ function namesAndKeys(records: MemberRecord[]): {
   const made = namesOf(records, start, count - end);
   return {
     names: replaced(held.names, start, heldCount - end, made),
-    keys: replaced(held.keys, start, heldCount - end, nameOrder().keys(made)),
+    keys: replaced(held.keys, start, heldCount - end, nameOrder().keysToOrder(made)),
     kept: { start, end },
   };
 }
