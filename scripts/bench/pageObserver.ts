@@ -106,19 +106,41 @@ export function installObserver(searchDelay: number): void {
       characterData: true,
       attributes: true,
     });
-    const check = () => {
-      if (!showsFirstRows(list, keystroke.screen, keystroke.expected)) {
-        requestAnimationFrame(check);
+    // The rows are read in the task after the frame, not before it in the frame, so reading
+    // them adds nothing to the frame timed (nor forces its layout early). What is read there is
+    // what the frame painted as long as nothing that places a row or names it changed in
+    // between: when something did, that frame is not counted and the next one is looked at.
+    let frame = 0;
+    let altered = false;
+    const sinceFrame = new MutationObserver((records) => {
+      altered ||= records.some(movesRows);
+    });
+    const onFrame = () => {
+      frame = performance.now();
+      altered = false;
+      sinceFrame.observe(document.documentElement, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeOldValue: true,
+      });
+      setTimer(afterFrame, 0);
+    };
+    const afterFrame = () => {
+      const now = performance.now();
+      altered ||= sinceFrame.takeRecords().some(movesRows);
+      sinceFrame.disconnect();
+      if (altered || !showsFirstRows(list, keystroke.screen, keystroke.expected)) {
+        requestAnimationFrame(onFrame);
         return;
       }
-      keystroke.frame = performance.now();
+      keystroke.frame = frame;
+      keystroke.painted = now;
       changes.disconnect();
-      setTimer(() => {
-        keystroke.painted = performance.now();
-        if (keystroke.profile) console.profileEnd('keystroke');
-      }, 0);
+      if (keystroke.profile) console.profileEnd('keystroke');
     };
-    requestAnimationFrame(check);
+    requestAnimationFrame(onFrame);
   };
   const onNextFrame = (note: (time: number) => void) =>
     requestAnimationFrame(() => note(performance.now()));
@@ -149,11 +171,30 @@ export function installObserver(searchDelay: number): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+let probe: HTMLElement | undefined;
+/** An element's inline style as text, without its visibility. */
+function placingStyle(style: string | null): string {
+  probe ??= document.createElement('i');
+  probe.setAttribute('style', style ?? '');
+  probe.style.removeProperty('visibility');
+  return probe.style.cssText;
+}
+
+/**
+ * Whether a change may move a row, resize it or rename it: any change but one of an inline
+ * style's visibility alone (a picture shown once loaded), which moves no box.
+ */
+export function movesRows(record: MutationRecord): boolean {
+  if (record.type !== 'attributes' || record.attributeName !== 'style') return true;
+  const now = (record.target as Element).getAttribute('style');
+  return placingStyle(record.oldValue) !== placingStyle(now);
+}
+
 /**
  * Whether the list's window shows, from its top down, the rows keyed `expected` (as many as
  * it has room for) and no stretch that no row covers.
  */
-function showsFirstRows(list: Element, screen: Element, expected: string[]): boolean {
+export function showsFirstRows(list: Element, screen: Element, expected: string[]): boolean {
   const box = list.getBoundingClientRect();
   const shown = [...screen.querySelectorAll(ROW)]
     .map((row) => ({

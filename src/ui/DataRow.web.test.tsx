@@ -44,6 +44,36 @@ function show(given: DataRowProps) {
   return given;
 }
 
+// jsdom loads no pictures: an element is complete, with a width, once its address is in here,
+// as a browser's is once the picture at its present address has arrived.
+const loaded = new Set<string>();
+const pictureState = {
+  complete: { get: (picture: HTMLImageElement) => loaded.has(picture.getAttribute('src') ?? '') },
+  naturalWidth: {
+    get: (picture: HTMLImageElement) => (loaded.has(picture.getAttribute('src') ?? '') ? 96 : 0),
+  },
+};
+beforeAll(() => {
+  for (const [name, { get }] of Object.entries(pictureState))
+    Object.defineProperty(HTMLImageElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLImageElement) {
+        return get(this);
+      },
+    });
+});
+afterAll(() => {
+  for (const name of Object.keys(pictureState))
+    delete (HTMLImageElement.prototype as unknown as Record<string, unknown>)[name];
+});
+beforeEach(() => loaded.clear());
+
+/** The picture at the element's address arrives, as the browser reports it. */
+function loadPicture(picture: HTMLImageElement) {
+  loaded.add(picture.getAttribute('src') ?? '');
+  act(() => picture.dispatchEvent(new Event('load')));
+}
+
 const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 const openButton = () => host.querySelector('button')!;
 /** A colour as the page's style sheets give it back. */
@@ -137,7 +167,58 @@ describe('portrait', () => {
     act(() => failed.dispatchEvent(new Event('error')));
     expect(failed.style.visibility).toBe('hidden');
     show(rowProps({ data: member({ image: 'https://store.example/media/Asha2.jpg' }) }));
-    expect(byTestId('portrait-Asha_Rao_98765').style.visibility).toBe('');
+    const next = byTestId('portrait-Asha_Rao_98765') as HTMLImageElement;
+    loadPicture(next);
+    expect(next.style.visibility).toBe('');
+  });
+});
+
+describe('a row handed another person keeps its picture element', () => {
+  const BEFORE = 'https://store.example/media/Asha.jpg';
+  const AFTER = 'https://store.example/media/Ravi.jpg';
+  const ravi = (image: string) => member({ docId: 'Ravi_Kumar_1', name: 'Ravi Kumar', image });
+  /** The row's picture element, once the first person's picture has loaded. */
+  const shownFirst = () => {
+    show(rowProps());
+    const picture = host.querySelector('img')!;
+    loadPicture(picture);
+    expect(picture.style.visibility).toBe('');
+    return picture;
+  };
+
+  test.each([
+    // the next person's picture, loaded before?, shown at once
+    ['a picture not yet loaded', AFTER, false, false],
+    ['a picture already loaded', AFTER, true, true],
+    ['the default portrait, already loaded', '', true, true],
+    ['the same picture', BEFORE, false, true],
+  ])('%s: shown at once %p', (_, image, loadedBefore, shownAtOnce) => {
+    const picture = shownFirst();
+    if (loadedBefore) loaded.add(image || '/assets/logo.png');
+    show(rowProps({ data: ravi(image) }));
+    expect(host.querySelector('img')).toBe(picture);
+    expect(picture.getAttribute('src')).toBe(image || '/assets/logo.png');
+    expect(picture.style.visibility).toBe(shownAtOnce ? '' : 'hidden');
+    loadPicture(picture);
+    expect(picture.style.visibility).toBe('');
+  });
+
+  test("the previous person's load, reported after the new address was set, shows nothing", () => {
+    const picture = shownFirst();
+    show(rowProps({ data: ravi(AFTER) }));
+    act(() => picture.dispatchEvent(new Event('load')));
+    expect(picture.style.visibility).toBe('hidden');
+  });
+
+  test('a picture that fails stays hidden, and the next one shows once loaded', () => {
+    const picture = shownFirst();
+    show(rowProps({ data: ravi(AFTER) }));
+    act(() => picture.dispatchEvent(new Event('error')));
+    expect(picture.style.visibility).toBe('hidden');
+    show(rowProps({ data: ravi('https://store.example/media/Ravi2.jpg') }));
+    expect(picture.style.visibility).toBe('hidden');
+    loadPicture(picture);
+    expect(picture.style.visibility).toBe('');
   });
 });
 

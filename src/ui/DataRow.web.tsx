@@ -2,7 +2,7 @@
 // react-native-web's components cost most of a keystroke's redraw (styles resolved, press and
 // picture state, about ten elements per row). It looks exactly like the row the phone's
 // components draw there, which the admin's row still is.
-import { memo, type MouseEvent, type SyntheticEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import { PixelRatio } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
@@ -38,15 +38,19 @@ const DEFAULT_PORTRAIT = pictureAddress(userlogo);
 const PLUS = String.fromCodePoint(ICON_GLYPHS.plus);
 
 // What react-native-web sets on every View and Text, so these elements lay out as its did.
-const VIEW =
+// Its `position:relative` (and a View's `z-index:0`) moves nothing, but makes every element a
+// layer of its own that each frame places, paints and hit-tests: only the card (the caption's
+// frame) and the press area (drawn over the caption) keep it. The others overlap nothing, so
+// they look the same without.
+const BOX =
   'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
   'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;' +
-  'list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;' +
-  'text-decoration:none;z-index:0;';
+  'list-style:none;margin:0;min-height:0;min-width:0;padding:0;text-decoration:none;';
+const VIEW = `${BOX}position:relative;z-index:0;`;
 const TEXT =
   'background-color:transparent;border:0 solid black;box-sizing:border-box;color:inherit;' +
   'display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
-  'list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;' +
+  'list-style:none;margin:0;padding:0;text-align:start;text-decoration:none;' +
   'white-space:pre-wrap;overflow-wrap:break-word;';
 
 function rgba(hex: string, alpha: number): string {
@@ -74,9 +78,9 @@ const CSS = [
     `@media (hover:hover){.dr-open-${ink}:hover{background-image:${tintImage(pressTint[ink].hovered)}}}`,
     `.dr-open-${ink}:active{background-image:${tintImage(pressTint[ink].pressed)}}`,
   ]),
-  `.dr-portrait{${VIEW}flex-basis:auto;overflow:hidden;width:${rowSizes.portrait}px;height:${rowSizes.portrait}px;border-radius:${rowSizes.portrait / 2}px;object-fit:contain}`,
+  `.dr-portrait{${BOX}flex-basis:auto;overflow:hidden;width:${rowSizes.portrait}px;height:${rowSizes.portrait}px;border-radius:${rowSizes.portrait / 2}px;object-fit:contain}`,
   `.dr-ringed{border-width:${portraitRing.width}px;border-color:${portraitRing.color}}`,
-  `.dr-names{${VIEW}flex:1 1 0%;margin-left:${rowSizes.nameGap}px}`,
+  `.dr-names{${BOX}flex:1 1 0%;margin-left:${rowSizes.nameGap}px}`,
   // The empty line under the name.
   `.dr-names::after{${TEXT}content:" ";font-size:${rowSizes.spacerLine}px}`,
   `.dr-name{${TEXT}font-size:${rowSizes.name}px;font-weight:${fontWeight.semibold};overflow-wrap:anywhere}`,
@@ -97,18 +101,34 @@ function installRowStyles(): void {
 }
 installRowStyles();
 
+/** Whether the picture at the element's present address is there to be drawn. */
+const pictureReady = (picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0;
+
 // A picture that cannot be loaded leaves its circle empty, as react-native-web's Image does,
 // instead of the browser's broken-picture sign.
 const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = 'hidden';
 };
+// Checked, as a load of the address before may still be reported after the new one was set.
+const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
+  if (pictureReady(event.currentTarget)) event.currentTarget.style.visibility = '';
+};
 
 /** One directory entry as a card-like row; admins get the phone's row, with edit and delete. */
 export const DataRow = memo(function DataRow(props: DataRowProps) {
   const { data, onOpen, isAdmin } = props;
-  if (isAdmin) return <NativeRow {...props} />;
-  const { look: name, caption, name: shownName, openLabel, image } = rowContent(data, false);
-  const src = image ?? DEFAULT_PORTRAIT;
+  const portrait = useRef<HTMLImageElement>(null);
+  const content = isAdmin ? null : rowContent(data, false);
+  const src = content?.image ?? DEFAULT_PORTRAIT;
+  // A row handed another person keeps its picture element: until the new address has loaded
+  // the circle stays empty, as a new element's would, where the browser would go on showing
+  // the picture before. One already loaded (the default portrait) shows at once.
+  useLayoutEffect(() => {
+    const picture = portrait.current;
+    if (picture) picture.style.visibility = pictureReady(picture) ? '' : 'hidden';
+  }, [src]);
+  if (!content) return <NativeRow {...props} />;
+  const { look: name, caption, name: shownName, openLabel, image } = content;
   const ringed = image === null && LOOKS[name].ringsDefaultPortrait;
   // As react-native-web's press: a click with Alt held does not open.
   const open = (event: MouseEvent) => {
@@ -133,10 +153,10 @@ export const DataRow = memo(function DataRow(props: DataRowProps) {
         onClick={open}
       >
         <img
-          // A new address gets a new element, so a picture that failed before shows again.
-          key={src}
+          ref={portrait}
           className={ringed ? 'dr-portrait dr-ringed' : 'dr-portrait'}
           src={src}
+          onLoad={showLoaded}
           onError={hideBroken}
           alt=""
           aria-hidden
