@@ -225,8 +225,8 @@ const FIRST_ROW_TIMEOUT_MS = 60_000;
 /**
  * Opens the app's address and waits for the frame after its first row. It asks the page with
  * the DevTools protocol's own evaluation: Playwright's waitForFunction would first put its
- * utility script into the page, once the page has loaded, which is a task of 20 ms at 1× and
- * 75 ms at 4× on the page's thread, in the middle of the app's start.
+ * utility script into the page once the page has loaded: a task of about 14 ms at 1× and
+ * 50–75 ms at 4× on the page's thread, in the middle of the app's start.
  */
 export async function loadToFirstRow(page: Page, url: string): Promise<void> {
   const session = await page.context().newCDPSession(page);
