@@ -3,6 +3,7 @@ import {
   buildCombinedData,
   filterByName,
   groupByRole,
+  groupsFromDocument,
   orderGroups,
   recordsFromDocument,
   sortByName,
@@ -49,6 +50,22 @@ const naiveRank = (a: MemberRecord, b: MemberRecord) =>
 const documentsOf = (size: number): StoredDocument[] => [
   { id: 'allData', data: generateDirectory(size) },
 ];
+
+/**
+ * The documents of a new read of `data`: every entry a map of its own, its fields set one by
+ * one in their order, as the SDK's `data()` makes them. The start-up takes the maps as its
+ * records, so each call needs documents no call has read.
+ */
+function documentsAsRead(data: Record<string, unknown>): StoredDocument[] {
+  const read: Record<string, unknown> = {};
+  for (const key of Object.keys(data)) {
+    const stored = data[key] as Record<string, unknown>;
+    const map: Record<string, unknown> = {};
+    for (const field of Object.keys(stored)) map[field] = stored[field];
+    read[key] = map;
+  }
+  return [{ id: 'allData', data: read }];
+}
 
 /** The start-up path as a naive first version would write it: the collator per comparison. */
 function naiveStartup(documents: StoredDocument[]) {
@@ -163,8 +180,8 @@ export const cases: BenchCase<any>[] = [
     prepare(size) {
       const data = generateDirectory(size);
       return {
-        // Records as the document read gives them: no key kept yet.
-        fresh: () => groupByRole(recordsFromDocument(data).records),
+        // Records as the start-up's read gives them: no key kept yet.
+        fresh: () => groupsFromDocument(documentsAsRead(data)[0].data).groups,
         measured: (groups: RoleGroups) => orderGroups(groups),
         baseline: (groups: RoleGroups) => naiveOrdering(groups),
       };
@@ -175,8 +192,12 @@ export const cases: BenchCase<any>[] = [
     baselineName: 'the collator per comparison',
     collation: true,
     prepare(size) {
-      const documents = documentsOf(size);
-      return { measured: () => buildDirectory(documents), baseline: () => naiveStartup(documents) };
+      const data = generateDirectory(size);
+      return {
+        fresh: () => documentsAsRead(data),
+        measured: (documents: StoredDocument[]) => buildDirectory(documents),
+        baseline: (documents: StoredDocument[]) => naiveStartup(documents),
+      };
     },
   },
   {

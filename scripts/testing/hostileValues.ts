@@ -91,7 +91,8 @@ export const goodNames = (): [key: string, name: string][] =>
  */
 export function hostileDocument(seed: number, count = 12): Record<string, unknown> {
   const random = seededRandom(seed);
-  const entries: [string, unknown][] = GOOD_KEYS.map((key) => [key, GOOD_ENTRIES[key]]);
+  // Maps of its own: the start-up's read takes a document's maps as its records.
+  const entries: [string, unknown][] = GOOD_KEYS.map((key) => [key, { ...GOOD_ENTRIES[key] }]);
   for (let i = 0; i < count; i++) {
     const key = i < OBJECT_KEYS.length ? OBJECT_KEYS[i] : `hostile_${i}`;
     entries.splice(Math.floor(random() * (entries.length + 1)), 0, [key, hostileEntry(random)]);

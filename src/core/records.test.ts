@@ -1,3 +1,5 @@
+import { Timestamp } from 'firebase/firestore/lite';
+
 import {
   buildCombinedData,
   buildLawersData,
@@ -324,4 +326,59 @@ describe('records from the stored document', () => {
   test('an empty document gives no records', () => {
     expect(recordsFromDocument({})).toEqual({ records: [], skipped: [] });
   });
+
+  test('the list of all records is copied: the document stays as it was', () => {
+    const data = { ravi: { name: 'Ravi', docId: 'forged' }, asha: { name: 'Asha', role: 'adv' } };
+    const before = structuredClone(data);
+    const { records } = recordsFromDocument(data);
+    expect(records).toEqual([
+      { docId: 'ravi', name: 'Ravi' },
+      { docId: 'asha', name: 'Asha', role: 'adv' },
+    ]);
+    expect(records[1]).not.toBe(data.asha);
+    expect(data).toStrictEqual(before);
+  });
+});
+
+describe("the start-up's read of the document it is handed", () => {
+  test('a plain map is its own record, its key set over a stored docId, its fields in order', () => {
+    const ravi = { name: 'Ravi', docId: 'forged', role: 'adv', extra: 1 };
+    const asha = { role: 'senior', name: 'Asha', order: 2 };
+    const { groups, skipped } = groupsFromDocument({ ravi, asha });
+    expect(skipped).toEqual([]);
+    expect(groups.advocates).toHaveLength(1);
+    expect(groups.advocates[0]).toBe(ravi);
+    expect(groups.seniors[0]).toBe(asha);
+    expect(ravi).toEqual({ docId: 'ravi', name: 'Ravi', role: 'adv', extra: 1 });
+    expect(asha).toEqual({ docId: 'asha', role: 'senior', name: 'Asha', order: 2 });
+    // The printed table's columns follow the stored fields' order.
+    const stored = (record: object) => Object.keys(record).filter((field) => field !== 'docId');
+    expect(stored(ravi)).toEqual(['name', 'role', 'extra']);
+    expect(stored(asha)).toEqual(['role', 'name', 'order']);
+  });
+
+  // The database's own types are instances of the SDK's classes; a stored field named
+  // "__proto__" makes the SDK give its map another prototype.
+  const inheriting = () => Object.setPrototypeOf({ role: 'adv' }, { name: 'Inherited' }) as object;
+  const bare = () => Object.assign(Object.create(null) as object, { name: 'Bare', role: 'adv' });
+  test.each<[string, () => object, Record<string, unknown>]>([
+    ['a timestamp', () => new Timestamp(5, 7), { seconds: 5, nanoseconds: 7 }],
+    ['a map of another prototype', inheriting, { role: 'adv' }],
+    ['a map without a prototype', bare, { name: 'Bare', role: 'adv' }],
+  ])(
+    'an entry that is %s is copied, its own fields only, and left as it was',
+    (_kind, make, fields) => {
+      const entry = make();
+      const { groups, skipped } = groupsFromDocument({ odd: entry, plain: { name: 'Plain' } });
+      expect(skipped).toEqual([]);
+      const record = groups.advocates[0];
+      expect(record).not.toBe(entry);
+      expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+      expect({ ...record }).toEqual({ docId: 'odd', ...fields });
+      expect(record.name).toBe(fields.name);
+      expect(Object.keys(record)[0]).toBe('docId');
+      expect(Object.prototype.hasOwnProperty.call(entry, 'docId')).toBe(false);
+      expect(ids(groups.advocates)).toEqual(['odd', 'plain']);
+    },
+  );
 });

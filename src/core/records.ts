@@ -265,13 +265,21 @@ interface ReadDocument {
   skipped: string[];
 }
 
+const objectPrototype = Object.prototype;
+const prototypeOf = Object.getPrototypeOf;
+
 /**
  * Reads every entry of the document in the order its map delivers them, into one list or,
- * with `groups`, straight into the five groups (one pass less at start-up). Each record is
- * the key first, then the stored fields in their order; an entry whose value is not a map is
- * skipped.
+ * with `groups`, straight into the five groups (one pass less at start-up). An entry whose
+ * value is not a map is skipped. A copied record is the key first, then the stored fields in
+ * their order. With `taken`, a plain map is the record itself, its key set as `docId` (last,
+ * or in a stored docId's place): copying costs Hermes more than the rest of the read.
  */
-function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadDocument {
+function readDocument(
+  data: Record<string, unknown>,
+  groups: RoleGroups | undefined,
+  taken: boolean,
+): ReadDocument {
   const skipped: string[] = [];
   const keys = Object.keys(data);
   // All records, or the advocates (most of them), go into a list as long as the document,
@@ -285,10 +293,13 @@ function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadD
       skipped.push(key);
       continue;
     }
+    // A map the SDK made has the plain prototype; a stored field "__proto__" gives another.
     // Spread, not a loop over the fields: Hermes copies them several times faster. A stored
-    // field named docId takes the key's place in the order, and the key always wins.
-    const record: MemberRecord = { docId: key, ...value };
-    record.docId = key;
+    // field named docId takes the key's place in the order.
+    const record: MemberRecord =
+      taken && prototypeOf(value) === objectPrototype
+        ? (value as MemberRecord)
+        : { docId: key, ...value };
     const role = record.role;
     // A list is no map. Only an entry without a role can be one, so nearly every map is
     // spared the call (about a fortieth of the read under Hermes).
@@ -296,6 +307,8 @@ function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadD
       skipped.push(key);
       continue;
     }
+    // The key always wins over a stored docId.
+    record.docId = key;
     // An advocate's group chosen in line: Hermes pays more for a call per record than for it.
     const list = !groups || role === 'adv' ? null : groupOf(groups, role);
     if (list === null || list === groups?.advocates) many[count++] = record;
@@ -306,16 +319,24 @@ function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadD
   return { records: groups ? [] : many, skipped };
 }
 
-/** All records of the directory document, in the order its map delivers them. */
+/**
+ * All records of the directory document, in the order its map delivers them: copies, so the
+ * document stays as it was.
+ */
 export function recordsFromDocument(data: Record<string, unknown>): ReadDocument {
-  return readDocument(data);
+  return readDocument(data, undefined, false);
 }
 
-/** The records of the directory document in their five groups, each in stored order. */
+/**
+ * The records of the directory document in their five groups, each in stored order. The
+ * document is handed over: each entry that is a plain map becomes its record, with `docId`
+ * set to its key, so the caller must not use the document afterwards, and no two keys may
+ * hold the same map (as no read of the database or of JSON gives). Other entries are copied.
+ */
 export function groupsFromDocument(data: Record<string, unknown>): {
   groups: RoleGroups;
   skipped: string[];
 } {
   const groups = noGroups();
-  return { groups, skipped: readDocument(data, groups).skipped };
+  return { groups, skipped: readDocument(data, groups, true).skipped };
 }

@@ -19,7 +19,11 @@ export interface LoadedDirectory extends RoleGroups {
  */
 export type DirectoryRead = StoredDocument[] | LoadedDirectory;
 
-/** Builds every list from the documents read; raises when there is no document at all. */
+/**
+ * Builds every list from the documents read; raises when there is no document at all. The
+ * documents are handed over: their maps become the records (see groupsFromDocument), so the
+ * caller must not use them afterwards.
+ */
 export function buildDirectory(documents: readonly StoredDocument[]): LoadedDirectory {
   const first = documents[0];
   if (!first) throw new Error('The directory collection holds no document.');

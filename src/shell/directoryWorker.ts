@@ -63,6 +63,7 @@ async function answer(): Promise<WorkerAnswer> {
     }
     let directory;
     try {
+      // The build takes the documents' maps as its records: nothing here uses them after.
       directory = buildDirectory(documents);
     } catch (error) {
       // As the page's own build would fail: the start's load fails, and is not tried again.
