@@ -9,6 +9,7 @@ import { exportButton, layers, text } from '../ui/theme';
 import { MemberCard, preloadMemberCard } from '../ui/card/MemberCard';
 import { DataRow } from '../ui/DataRow';
 import { debouncedSearch } from './debouncedSearch';
+import { showAtOnce } from './showAtOnce';
 import { HeaderBar, HeaderLogo, SearchButton } from '../ui/HeaderBar';
 import { RecordList } from '../ui/RecordList';
 import { SearchBar, type SearchOpening } from '../ui/SearchBar';
@@ -47,7 +48,10 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
   const [searchText, setSearchText] = useState('');
   const [sideNav, setSideNav] = useState(false);
 
-  const [debounced] = useState(() => debouncedSearch(setFiltered, SEARCH_DELAY_MS));
+  // The result is drawn in the timer's own task (see showAtOnce).
+  const [debounced] = useState(() =>
+    debouncedSearch((found) => showAtOnce(() => setFiltered(found)), SEARCH_DELAY_MS),
+  );
 
   const resetList = useCallback(() => setFiltered(null), []);
 
