@@ -218,12 +218,35 @@ export async function openBenchPage(
   }
 }
 
-/** Opens the app's address and waits for the frame after its first row. */
+/** How often the wait for the first row asks the page, and for how long at most. */
+const POLL_MS = 20;
+const FIRST_ROW_TIMEOUT_MS = 60_000;
+
+/**
+ * Opens the app's address and waits for the frame after its first row. It asks the page with
+ * the DevTools protocol's own evaluation: Playwright's waitForFunction would first put its
+ * utility script into the page once the page has loaded: a task of about 14 ms at 1× and
+ * 50–75 ms at 4× on the page's thread, in the middle of the app's start.
+ */
 export async function loadToFirstRow(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as any).__bench.firstRowFrame !== null, null, {
-    timeout: 60_000,
-  });
+  const session = await page.context().newCDPSession(page);
+  try {
+    await page.goto(url);
+    const deadline = Date.now() + FIRST_ROW_TIMEOUT_MS;
+    for (;;) {
+      const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+        expression: 'window.__bench.firstRowFrame !== null',
+        returnByValue: true,
+      });
+      if (exceptionDetails)
+        throw new Error(`The page's observer is missing: ${exceptionDetails.text}`);
+      if (result.value === true) return;
+      if (Date.now() > deadline) throw new Error('No first row was painted within 60 s.');
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  } finally {
+    await session.detach();
+  }
 }
 
 /** Navigates once and reads the parts; `profile` gets the main thread's CPU profile of it. */

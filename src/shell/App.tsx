@@ -9,6 +9,7 @@ import { AlertHost } from '../ui/alerts';
 import { installFocusRing } from '../ui/focusRing';
 import { takeDirectoryRead } from './directoryRead';
 import { LoadingScreen } from './LoadingScreen';
+import { ScreensAfterLoading } from './ScreensAfterLoading';
 import { markStart } from './startMarks';
 import { offWhite } from '../ui/theme';
 import { StackNavigation } from './StackNavigation';
@@ -40,15 +41,14 @@ export default function App({ readDirectory = takeDirectoryRead }: AppProps) {
       {/* Android draws the app under the status bar: its icons sit on the light backgrounds of
           the loading view and the screens' safe area, so they are drawn dark. */}
       <StatusBar style="dark" />
-      {loading ? (
-        <LoadingScreen />
-      ) : (
+      {loading && <LoadingScreen />}
+      <ScreensAfterLoading ready={!loading}>
         <SafeAreaView style={styles.ready} testID="screens">
           <DataContext.Provider value={store}>
             <StackNavigation />
           </DataContext.Provider>
         </SafeAreaView>
-      )}
+      </ScreensAfterLoading>
       <AlertHost />
     </SafeAreaProvider>
   );
