@@ -78,6 +78,13 @@ const FLING_SIZE = 5000;
  * `fling-<build>-<n>.json`. Tracing slows the page down: its frames are for proportions.
  */
 const FLING_TRACE = process.env.BENCH_FLING_TRACE;
+/**
+ * BENCH_KEYSTROKE_TRACE=<folder>: each keystroke also writes a Chrome trace, from the key press
+ * to the painted rows, as `keystroke-<letter>-<n>.json`, with the debounce's end, the frame and
+ * the check marked (keystroke-*). Its timings are for proportions, as the fling's.
+ */
+const KEYSTROKE_TRACE = process.env.BENCH_KEYSTROKE_TRACE;
+let keystrokesTraced = 0;
 const FLING_TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -91,7 +98,7 @@ let flingsTraced = 0;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 // Profiles and traces need the functions' own names: that build is not minified.
-const UNMINIFIED = PROFILE || FLING_TRACE !== undefined;
+const UNMINIFIED = PROFILE || FLING_TRACE !== undefined || KEYSTROKE_TRACE !== undefined;
 const webDist = join(repoRoot, '.cache', UNMINIFIED ? 'web-bench-profile' : 'web-bench');
 /** The search's debounce (DirectoryScreen): its timer's end is where the redraw starts. */
 const SEARCH_DELAY_MS = 300;
@@ -241,10 +248,11 @@ async function typeInSearch(
 ): Promise<Run['keystrokes'][string]> {
   await page.waitForTimeout(3000); // the batches after the first rows
   await page.evaluate(
-    ([profiled, expected]) => {
+    ([profiled, expected, traced]) => {
       const bench = (window as any).__bench;
       const keystroke = {
         profile: profiled,
+        trace: traced,
         expected,
         // The advocates screen, found when its first row was timed.
         screen: bench.armed.screen as Element,
@@ -255,7 +263,7 @@ async function typeInSearch(
       };
       bench.keystroke = keystroke;
     },
-    [profile !== undefined, expected] as const,
+    [profile !== undefined, expected, KEYSTROKE_TRACE !== undefined] as const,
   );
   // Profiled from the debounce's end to the painted rows (console.profile in the page).
   const profiled = new Promise<CpuProfile | null>((resolve) => {
@@ -270,10 +278,21 @@ async function typeInSearch(
     await session.send('Performance.enable');
   }
   const before = profile ? await rendererMetrics(session) : undefined;
+  const browser = page.context().browser();
+  if (KEYSTROKE_TRACE && browser)
+    await browser.startTracing(page, { categories: FLING_TRACE_CATEGORIES });
   await field.press(letter);
+  // Polled by a timer: Playwright's default polls in every animation frame, inside the frames
+  // timed.
   await page.waitForFunction(() => (window as any).__bench.keystroke.painted !== null, null, {
     timeout: 60_000,
+    polling: 50,
   });
+  if (KEYSTROKE_TRACE && browser) {
+    const trace = await browser.stopTracing();
+    mkdirSync(KEYSTROKE_TRACE, { recursive: true });
+    writeFileSync(join(KEYSTROKE_TRACE, `keystroke-${letter}-${++keystrokesTraced}.json`), trace);
+  }
   const cpu = await profiled;
   if (profile && cpu) tallyProfile(profile, cpu);
   if (profile && before) {

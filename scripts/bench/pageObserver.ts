@@ -15,6 +15,8 @@ interface ArmedPress {
 /** A keystroke being timed: set by the benchmark before it types. */
 interface TimedKeystroke {
   profile: boolean;
+  /** Marks the debounce's end, the frame and the check on the page's timeline, for a trace. */
+  trace?: boolean;
   /** The screen whose list is searched. */
   screen: Element;
   /** The filtered list's first rows, by key: painted once the list's window shows these. */
@@ -80,6 +82,7 @@ export function installObserver(searchDelay: number): void {
         if (keystroke && keystroke.debounceEnd === null) {
           if (keystroke.profile) console.profile('keystroke');
           keystroke.debounceEnd = performance.now();
+          if (keystroke.trace) performance.mark('keystroke-debounce-end');
           watchKeystroke(keystroke);
         }
         return timed(...args);
@@ -137,6 +140,10 @@ export function installObserver(searchDelay: number): void {
       }
       keystroke.frame = frame;
       keystroke.painted = now;
+      if (keystroke.trace) {
+        performance.mark('keystroke-frame', { startTime: frame });
+        performance.mark('keystroke-painted', { startTime: now });
+      }
       changes.disconnect();
       if (keystroke.profile) console.profileEnd('keystroke');
     };

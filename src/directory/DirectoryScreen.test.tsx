@@ -135,11 +135,13 @@ describe('search', () => {
     await show();
     await search('V', 'Vi');
     await wait(200);
+    // "Vi" was searched while the debounce waited; nothing is searched or shown after the clear.
+    const searched = filterSpy.mock.calls.length;
     await search('');
     expect(shownIds()).toEqual(LAWERS);
     await wait(1000);
     expect(shownIds()).toEqual(LAWERS);
-    expect(filterSpy).not.toHaveBeenCalled();
+    expect(filterSpy).toHaveBeenCalledTimes(searched);
   });
 
   test('blank text counts as cleared', async () => {
@@ -218,11 +220,12 @@ describe('search', () => {
       { docId: 'n1', name: 'Nina Paul', role: 'adv' },
       { docId: 'n2', name: 'Omar Khan', role: 'adv' },
     ];
+    const searched = filterSpy.mock.calls.length;
     await act(() => store.setLawersData(replaced));
     expect(shownIds()).toEqual(['n1', 'n2']);
     await wait(1000);
     expect(shownIds()).toEqual(['n1', 'n2']);
-    expect(filterSpy).not.toHaveBeenCalled();
+    expect(filterSpy).toHaveBeenCalledTimes(searched);
   });
 
   test('a group replaced while a filter is shown is shown whole', async () => {
@@ -237,9 +240,10 @@ describe('search', () => {
     const view = await show();
     await search('In');
     await wait(100);
+    const searched = filterSpy.mock.calls.length;
     view.unmount();
     await wait(1000);
-    expect(filterSpy).not.toHaveBeenCalled();
+    expect(filterSpy).toHaveBeenCalledTimes(searched);
   });
 });
 

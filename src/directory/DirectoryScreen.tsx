@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { searchList, type ListSearch } from '../core/listSearch';
 import type { MemberRecord } from '../core/records';
 import { useDirectory, type DirectoryStore } from '../core/store';
 import { pressFeedback } from '../ui/pressFeedback';
@@ -9,7 +8,8 @@ import { readerCover } from '../ui/readers';
 import { exportButton, layers, text } from '../ui/theme';
 import { MemberCard, preloadMemberCard } from '../ui/card/MemberCard';
 import { DataRow } from '../ui/DataRow';
-import { debounce } from './debounce';
+import { debouncedSearch } from './debouncedSearch';
+import { showAtOnce } from './showAtOnce';
 import { HeaderBar, HeaderLogo, SearchButton } from '../ui/HeaderBar';
 import { RecordList } from '../ui/RecordList';
 import { SearchBar, type SearchOpening } from '../ui/SearchBar';
@@ -48,13 +48,10 @@ export function DirectoryScreen({ list, title, listName }: DirectoryScreenProps)
   const [searchText, setSearchText] = useState('');
   const [sideNav, setSideNav] = useState(false);
 
-  const [debounced] = useState(() => {
-    let last: ListSearch | null = null;
-    return debounce((text: string, records: readonly MemberRecord[]) => {
-      last = searchList(last, records, text.toLowerCase());
-      setFiltered(last.found);
-    }, SEARCH_DELAY_MS);
-  });
+  // The result is drawn in the timer's own task (see showAtOnce).
+  const [debounced] = useState(() =>
+    debouncedSearch((found) => showAtOnce(() => setFiltered(found)), SEARCH_DELAY_MS),
+  );
 
   const resetList = useCallback(() => setFiltered(null), []);
 
