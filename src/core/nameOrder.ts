@@ -438,13 +438,17 @@ export function createNameOrder(
       for (const text of marked) others.push(positionOf(text, wide));
     }
     const empty = buckets[0];
-    if (empty !== undefined && empty.some((text) => names[positionOf(text, wide)] === null)) {
-      buckets[0] = empty.filter((text) => names[positionOf(text, wide)] !== null);
-      const missing = empty
-        .map((text) => positionOf(text, wide))
-        .filter((at) => names[at] === null);
-      unnamed.push(...missing);
-      unnamed.sort((i, j) => i - j);
+    if (empty !== undefined) {
+      const named: string[] = [];
+      for (const text of empty) {
+        const at = positionOf(text, wide);
+        if (names[at] === null) unnamed.push(at);
+        else named.push(text);
+      }
+      if (named.length < empty.length) {
+        buckets[0] = named;
+        unnamed.sort((i, j) => i - j);
+      }
     }
     const filled: string[][] = [];
     for (let i = 0; i < buckets.length; i++) {

@@ -272,14 +272,11 @@ const prototypeOf = Object.getPrototypeOf;
  * Reads every entry of the document in the order its map delivers them, into one list or,
  * with `groups`, straight into the five groups (one pass less at start-up). An entry whose
  * value is not a map is skipped. A copied record is the key first, then the stored fields in
- * their order. With `taken`, a plain map is the record itself, its key set as `docId` (last,
- * or in a stored docId's place): copying costs Hermes more than the rest of the read.
+ * their order. The grouped read (the start-up's) takes a plain map as the record itself, its
+ * key set as `docId` (last, or in a stored docId's place): copying costs Hermes more than the
+ * rest of the read.
  */
-function readDocument(
-  data: Record<string, unknown>,
-  groups: RoleGroups | undefined,
-  taken: boolean,
-): ReadDocument {
+function readDocument(data: Record<string, unknown>, groups?: RoleGroups): ReadDocument {
   const skipped: string[] = [];
   const keys = Object.keys(data);
   // All records, or the advocates (most of them), go into a list as long as the document,
@@ -297,7 +294,7 @@ function readDocument(
     // Spread, not a loop over the fields: Hermes copies them several times faster. A stored
     // field named docId takes the key's place in the order.
     const record: MemberRecord =
-      taken && prototypeOf(value) === objectPrototype
+      groups && prototypeOf(value) === objectPrototype
         ? (value as MemberRecord)
         : { docId: key, ...value };
     const role = record.role;
@@ -324,7 +321,7 @@ function readDocument(
  * document stays as it was.
  */
 export function recordsFromDocument(data: Record<string, unknown>): ReadDocument {
-  return readDocument(data, undefined, false);
+  return readDocument(data);
 }
 
 /**
@@ -338,5 +335,5 @@ export function groupsFromDocument(data: Record<string, unknown>): {
   skipped: string[];
 } {
   const groups = noGroups();
-  return { groups, skipped: readDocument(data, groups, true).skipped };
+  return { groups, skipped: readDocument(data, groups).skipped };
 }

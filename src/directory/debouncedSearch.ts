@@ -54,8 +54,9 @@ export function debouncedSearch(
     cancelAhead();
   };
 
+  // The debounce drops its own pending call; only the search ahead is cancelled here.
   const debounced = (text: string, group: readonly MemberRecord[]) => {
-    cancel();
+    cancelAhead();
     shown(text, group);
     cancelAhead = afterNextFrame(() => search(text, group));
   };
