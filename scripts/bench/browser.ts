@@ -133,6 +133,8 @@ interface Run extends FirstRow {
   keystrokes: Record<string, { toChange: number; toPainted: number }>;
   exportToDialog: number;
   pdf: number;
+  /** The fixed work's time (ms) just before the run, at 1× and at the run's slowdown. */
+  fixedWork: { atOne: number; slowed: number };
 }
 
 /** The parts of a CDP CPU profile the tally reads. */
@@ -166,6 +168,7 @@ async function oneRun(
   expected: Record<string, string[]>,
   profiles?: Map<string, ProfileTally>,
 ): Promise<Run> {
+  const fixedWork = await timeFixedWork(browser, slowdown);
   const { context, page, errors, session } = await openBenchPage(browser, slowdown, observer);
   try {
     await loadToFirstRow(page, url);
@@ -187,7 +190,56 @@ async function oneRun(
     const exported = PARTS.has('export') ? await pressExport(page) : { ms: NaN, html: '' };
     const pdf = PARTS.has('export') ? await printToPdf(browser, exported.html, slowdown) : NaN;
     if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
-    return { ...home, ...screen, keystrokes, exportToDialog: exported.ms, pdf };
+    return {
+      ...home,
+      ...screen,
+      keystrokes,
+      exportToDialog: exported.ms,
+      pdf,
+      fixedWork,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A fixed piece of script work (20,000 generated words sorted and joined), timed on the page's
+ * own clock: the same work every time, so its time says how fast the machine and Chromium's
+ * throttling let a page run at that moment.
+ */
+const FIXED_WORK = `(() => {
+  let seed = 1;
+  const words = [];
+  for (let i = 0; i < 20000; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    words.push(seed.toString(36));
+  }
+  const started = performance.now();
+  const joined = words.sort().join(',');
+  return joined.length > 0 ? performance.now() - started : NaN;
+})()`;
+
+/**
+ * The fixed work at 1× and at `slowdown` in turns, three times, in a blank page of its own that
+ * is closed before the run it precedes; the medians. Chromium's throttling is not exact: here a
+ * nominal 4× slowed this work 4.2–7× from one run to the next, while its time at 1× held
+ * within 8–13 ms.
+ */
+async function timeFixedWork(browser: Browser, slowdown: number): Promise<Run['fixedWork']> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    const atOne: number[] = [];
+    const slowed: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      atOne.push((await page.evaluate(FIXED_WORK)) as number);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      slowed.push((await page.evaluate(FIXED_WORK)) as number);
+    }
+    return { atOne: timing(atOne).median, slowed: timing(slowed).median };
   } finally {
     await context.close();
   }
@@ -557,15 +609,29 @@ async function main() {
             : undefined,
         );
         for (let i = 0; i < RUNS; i++) {
-          for (const [b, build] of variants.entries())
-            runsOf[b].push(
-              await oneRun(browser, at(build.url, SLOWDOWN), SLOWDOWN, expected, profilesOf[b]),
+          for (const [b, build] of variants.entries()) {
+            const run = await oneRun(
+              browser,
+              at(build.url, SLOWDOWN),
+              SLOWDOWN,
+              expected,
+              profilesOf[b],
             );
+            runsOf[b].push(run);
+            // Each run beside the fixed work timed just before it (printed only: the machine's
+            // speed and the throttling move within seconds, so it does not correct a run).
+            const typed = Object.entries(run.keystrokes)
+              .map(([letter, { toPainted }]) => `, '${letter}' ${ms(toPainted)}`)
+              .join('');
+            console.log(
+              `${build.label}run ${i + 1}: fixed work ${ms(run.fixedWork.atOne)} at 1×, ${ms(run.fixedWork.slowed)} at ${SLOWDOWN}×; first row ${ms(run.firstRow)}${typed}`,
+            );
+          }
         }
         for (const [b, { label }] of variants.entries()) {
           const runs = runsOf[b];
           const profiles = profilesOf[b];
-          const of = (key: Exclude<keyof Run, 'keystrokes'>) =>
+          const of = (key: Exclude<keyof Run, 'keystrokes' | 'fixedWork'>) =>
             cell(timing(runs.map((entry) => entry[key])));
           lines.push(
             `| ${label}${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} |`,
