@@ -57,6 +57,17 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'export,keystroke,fling').spli
  */
 const COMPARE = process.env.BENCH_COMPARE;
 /**
+ * BENCH_ENDINGS=print,none: the timed runs end in turn with the export and its print to PDF
+ * ('print') or with nothing after the keystrokes ('none'), and the runs after each ending are
+ * summed up apart: whether what one run does last slows the next. One build only; prints only.
+ */
+const ENDINGS = process.env.BENCH_ENDINGS?.split(',').map((name: string) => {
+  if (name !== 'print' && name !== 'none')
+    throw new Error(`BENCH_ENDINGS takes 'print' and 'none', not '${name}'.`);
+  return name;
+});
+if (ENDINGS && COMPARE) throw new Error('BENCH_ENDINGS times one build: leave BENCH_COMPARE out.');
+/**
  * BENCH_FIRST_ROW=1 times navigation → first row alone, in parts, at 4× and 1×; with
  * BENCH_FIRST_ROW_B set to another web build's folder, this build (A) and that one (B)
  * alternate in every run. BENCH_PROFILE=1 then prints where the first run's main thread went
@@ -167,6 +178,8 @@ async function oneRun(
   /** Per letter, the keys of the filtered list's first rows. */
   expected: Record<string, string[]>,
   profiles?: Map<string, ProfileTally>,
+  /** Whether the run ends with the export and its print to PDF. */
+  printing = PARTS.has('export'),
 ): Promise<Run> {
   const fixedWork = await timeFixedWork(browser, slowdown);
   const { context, page, errors, session } = await openBenchPage(browser, slowdown, observer);
@@ -187,8 +200,8 @@ async function oneRun(
       );
       await field.press('Backspace'); // an empty search shows the whole list again at once
     }
-    const exported = PARTS.has('export') ? await pressExport(page) : { ms: NaN, html: '' };
-    const pdf = PARTS.has('export') ? await printToPdf(browser, exported.html, slowdown) : NaN;
+    const exported = printing ? await pressExport(page) : { ms: NaN, html: '' };
+    const pdf = printing ? await printToPdf(browser, exported.html, slowdown) : NaN;
     if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
     return {
       ...home,
@@ -608,16 +621,23 @@ async function main() {
             ? new Map(LETTERS.map((letter) => [letter, new Map() as ProfileTally]))
             : undefined,
         );
+        // How the run before each timed run ended (the warm-up's: as the parts say).
+        let ended = PARTS.has('export') ? 'print' : 'none';
+        const after: string[] = [];
         for (let i = 0; i < RUNS; i++) {
           for (const [b, build] of variants.entries()) {
+            const ending = ENDINGS?.[i % ENDINGS.length];
             const run = await oneRun(
               browser,
               at(build.url, SLOWDOWN),
               SLOWDOWN,
               expected,
               profilesOf[b],
+              ending ? ending === 'print' : undefined,
             );
             runsOf[b].push(run);
+            after.push(ended);
+            ended = ending ?? ended;
             // Each run beside the fixed work timed just before it (printed only: the machine's
             // speed and the throttling move within seconds, so it does not correct a run).
             const typed = Object.entries(run.keystrokes)
@@ -627,6 +647,13 @@ async function main() {
               `${build.label}run ${i + 1}: fixed work ${ms(run.fixedWork.atOne)} at 1×, ${ms(run.fixedWork.slowed)} at ${SLOWDOWN}×; first row ${ms(run.firstRow)}${typed}`,
             );
           }
+        }
+        for (const ending of new Set(ENDINGS)) {
+          const next = runsOf[0].filter((_, i) => after[i] === ending);
+          const of = (values: number[]) => cell(timing(values));
+          console.log(
+            `${size} records, ${next.length} runs after a run that ended with ${ending}: first row ${of(next.map((run) => run.firstRow))}, press "Advocates List" → first row painted ${of(next.map((run) => run.pressToRowFrame))}${LETTERS.map((letter) => `, '${letter}' ${of(next.map((run) => run.keystrokes[letter]?.toPainted ?? NaN))}`).join('')}`,
+          );
         }
         for (const [b, { label }] of variants.entries()) {
           const runs = runsOf[b];
@@ -739,7 +766,7 @@ async function main() {
       ...fontSizes(),
     ].join('\n');
     // A profiled run is slower, and a partial or compared one is no benchmark of the app.
-    if (PROFILE || COMPARE || PARTS.size < 3) return;
+    if (PROFILE || COMPARE || ENDINGS || PARTS.size < 3) return;
     writeSection('bench-browser', section);
     console.log(
       `${section}\n\nWritten to docs/benchmarks.md in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
