@@ -57,6 +57,17 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'export,keystroke,fling').spli
  */
 const COMPARE = process.env.BENCH_COMPARE;
 /**
+ * BENCH_ENDINGS=print,none: the timed runs end in turn with the export and its print to PDF
+ * ('print') or with nothing after the keystrokes ('none'), and the runs after each ending are
+ * summed up apart: whether what one run does last slows the next. One build only; prints only.
+ */
+const ENDINGS = process.env.BENCH_ENDINGS?.split(',').map((name: string) => {
+  if (name !== 'print' && name !== 'none')
+    throw new Error(`BENCH_ENDINGS takes 'print' and 'none', not '${name}'.`);
+  return name;
+});
+if (ENDINGS && COMPARE) throw new Error('BENCH_ENDINGS times one build: leave BENCH_COMPARE out.');
+/**
  * BENCH_FIRST_ROW=1 times navigation → first row alone, in parts, at 4× and 1×; with
  * BENCH_FIRST_ROW_B set to another web build's folder, this build (A) and that one (B)
  * alternate in every run. BENCH_PROFILE=1 then prints where the first run's main thread went
@@ -133,6 +144,8 @@ interface Run extends FirstRow {
   keystrokes: Record<string, { toChange: number; toPainted: number }>;
   exportToDialog: number;
   pdf: number;
+  /** The fixed work's time (ms) just before the run, at 1× and at the run's slowdown. */
+  fixedWork: { atOne: number; slowed: number };
 }
 
 /** The parts of a CDP CPU profile the tally reads. */
@@ -165,7 +178,10 @@ async function oneRun(
   /** Per letter, the keys of the filtered list's first rows. */
   expected: Record<string, string[]>,
   profiles?: Map<string, ProfileTally>,
+  /** Whether the run ends with the export and its print to PDF. */
+  printing = PARTS.has('export'),
 ): Promise<Run> {
+  const fixedWork = await timeFixedWork(browser, slowdown);
   const { context, page, errors, session } = await openBenchPage(browser, slowdown, observer);
   try {
     await loadToFirstRow(page, url);
@@ -184,10 +200,59 @@ async function oneRun(
       );
       await field.press('Backspace'); // an empty search shows the whole list again at once
     }
-    const exported = PARTS.has('export') ? await pressExport(page) : { ms: NaN, html: '' };
-    const pdf = PARTS.has('export') ? await printToPdf(browser, exported.html, slowdown) : NaN;
+    const exported = printing ? await pressExport(page) : { ms: NaN, html: '' };
+    const pdf = printing ? await printToPdf(browser, exported.html, slowdown) : NaN;
     if (errors.length) throw new Error(`The page failed: ${errors[0].message}`);
-    return { ...home, ...screen, keystrokes, exportToDialog: exported.ms, pdf };
+    return {
+      ...home,
+      ...screen,
+      keystrokes,
+      exportToDialog: exported.ms,
+      pdf,
+      fixedWork,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A fixed piece of script work (20,000 generated words sorted and joined), timed on the page's
+ * own clock: the same work every time, so its time says how fast the machine and Chromium's
+ * throttling let a page run at that moment.
+ */
+const FIXED_WORK = `(() => {
+  let seed = 1;
+  const words = [];
+  for (let i = 0; i < 20000; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    words.push(seed.toString(36));
+  }
+  const started = performance.now();
+  const joined = words.sort().join(',');
+  return joined.length > 0 ? performance.now() - started : NaN;
+})()`;
+
+/**
+ * The fixed work at 1× and at `slowdown` in turns, three times, in a blank page of its own that
+ * is closed before the run it precedes; the medians. Chromium's throttling is not exact: here a
+ * nominal 4× slowed this work 4.2–7× from one run to the next, while its time at 1× held
+ * within 8–13 ms.
+ */
+async function timeFixedWork(browser: Browser, slowdown: number): Promise<Run['fixedWork']> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    const atOne: number[] = [];
+    const slowed: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      atOne.push((await page.evaluate(FIXED_WORK)) as number);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      slowed.push((await page.evaluate(FIXED_WORK)) as number);
+    }
+    return { atOne: timing(atOne).median, slowed: timing(slowed).median };
   } finally {
     await context.close();
   }
@@ -556,16 +621,44 @@ async function main() {
             ? new Map(LETTERS.map((letter) => [letter, new Map() as ProfileTally]))
             : undefined,
         );
+        // How the run before each timed run ended (the warm-up's: as the parts say).
+        let ended = PARTS.has('export') ? 'print' : 'none';
+        const after: string[] = [];
         for (let i = 0; i < RUNS; i++) {
-          for (const [b, build] of variants.entries())
-            runsOf[b].push(
-              await oneRun(browser, at(build.url, SLOWDOWN), SLOWDOWN, expected, profilesOf[b]),
+          for (const [b, build] of variants.entries()) {
+            const ending = ENDINGS?.[i % ENDINGS.length];
+            const run = await oneRun(
+              browser,
+              at(build.url, SLOWDOWN),
+              SLOWDOWN,
+              expected,
+              profilesOf[b],
+              ending ? ending === 'print' : undefined,
             );
+            runsOf[b].push(run);
+            after.push(ended);
+            ended = ending ?? ended;
+            // Each run beside the fixed work timed just before it (printed only: the machine's
+            // speed and the throttling move within seconds, so it does not correct a run).
+            const typed = Object.entries(run.keystrokes)
+              .map(([letter, { toPainted }]) => `, '${letter}' ${ms(toPainted)}`)
+              .join('');
+            console.log(
+              `${build.label}run ${i + 1}: fixed work ${ms(run.fixedWork.atOne)} at 1×, ${ms(run.fixedWork.slowed)} at ${SLOWDOWN}×; first row ${ms(run.firstRow)}${typed}`,
+            );
+          }
+        }
+        for (const ending of new Set(ENDINGS)) {
+          const next = runsOf[0].filter((_, i) => after[i] === ending);
+          const of = (values: number[]) => cell(timing(values));
+          console.log(
+            `${size} records, ${next.length} runs after a run that ended with ${ending}: first row ${of(next.map((run) => run.firstRow))}, press "Advocates List" → first row painted ${of(next.map((run) => run.pressToRowFrame))}${LETTERS.map((letter) => `, '${letter}' ${of(next.map((run) => run.keystrokes[letter]?.toPainted ?? NaN))}`).join('')}`,
+          );
         }
         for (const [b, { label }] of variants.entries()) {
           const runs = runsOf[b];
           const profiles = profilesOf[b];
-          const of = (key: Exclude<keyof Run, 'keystrokes'>) =>
+          const of = (key: Exclude<keyof Run, 'keystrokes' | 'fixedWork'>) =>
             cell(timing(runs.map((entry) => entry[key])));
           lines.push(
             `| ${label}${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} |`,
@@ -673,7 +766,7 @@ async function main() {
       ...fontSizes(),
     ].join('\n');
     // A profiled run is slower, and a partial or compared one is no benchmark of the app.
-    if (PROFILE || COMPARE || PARTS.size < 3) return;
+    if (PROFILE || COMPARE || ENDINGS || PARTS.size < 3) return;
     writeSection('bench-browser', section);
     console.log(
       `${section}\n\nWritten to docs/benchmarks.md in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
