@@ -660,8 +660,11 @@ async function main() {
           const profiles = profilesOf[b];
           const of = (key: Exclude<keyof Run, 'keystrokes' | 'fixedWork'>) =>
             cell(timing(runs.map((entry) => entry[key])));
+          const fixed = (key: 'atOne' | 'slowed') =>
+            cell(timing(runs.map((entry) => entry.fixedWork[key])));
+          const ratio = timing(runs.map((entry) => entry.fixedWork.slowed / entry.fixedWork.atOne));
           lines.push(
-            `| ${label}${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} |`,
+            `| ${label}${size} | ${of('firstRow')} | ${of('scripts')} | ${of('directoryRead')} | ${of('pressToRowFrame')} | ${of('exportToDialog')} | ${of('pdf')} | ${fixed('atOne')}; ${fixed('slowed')} (${ratio.median.toFixed(1)}×, ${ratio.min.toFixed(1)}–${ratio.max.toFixed(1)}) |`,
           );
           console.log(lines[lines.length - 1]);
           partLines.push(
@@ -734,8 +737,10 @@ async function main() {
       "- export → print dialog: the pointer-down on the export button → the print frame's `print()` call (the dialog itself is not opened).",
       '- print to PDF: that page laid out and printed to an A4 PDF by Chromium (`page.pdf`), slowed alike; what the print dialog does before it can save.',
       '',
-      '| records | navigation → first row | scripts loaded | directory request took | press "Advocates List" → first row painted | export → print dialog | print to PDF |',
-      '|---:|---:|---:|---:|---:|---:|---:|',
+      `- fixed work before the run: the same script work (20,000 generated words sorted and joined) timed in a blank page just before each run, at 1× and at ${SLOWDOWN}×, and the slowdown it met: Chromium's throttling is not exact, and what it gives moves from one run to the next.`,
+      '',
+      `| records | navigation → first row | scripts loaded | directory request took | press "Advocates List" → first row painted | export → print dialog | print to PDF | fixed work before the run: 1×; ${SLOWDOWN}× (slowdown met) |`,
+      '|---:|---:|---:|---:|---:|---:|---:|---:|',
       ...lines,
       '',
       PARTS_NOTE,
