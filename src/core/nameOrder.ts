@@ -169,8 +169,13 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
   const sameAs = new Map<string, string>();
   for (const mark of TYPOGRAPHIC_MARKS) {
     marks.set(mark, null);
-    let at = 0;
-    while (at < others.length && compare(others[at], mark) < 0) at++;
+    // The first non-letter the collator puts after the mark, searched in their sorted order.
+    let [at, end] = [0, others.length];
+    while (at < end) {
+      const middle = (at + end) >>> 1;
+      if (compare(others[middle], mark) < 0) at = middle + 1;
+      else end = middle;
+    }
     const [below, above] = [others[at - 1], others[at]];
     if (below !== undefined && !(compare(below + 'b', mark + 'a') < 0)) {
       if (weighsAs(compare, mark, below)) sameAs.set(mark, below);
