@@ -38,8 +38,8 @@ export const NON_LETTERS = ' !"#$%&\'()*+,-./0123456789:;<=>?@[\\]^_`{|}~';
 
 /**
  * Marks beyond ASCII that names are often typed with (phones put a typographic apostrophe in
- * "D’Souza"): each is keyed like a non-letter where the collator gives it a first-level
- * weight of its own among them, and left to the collator otherwise.
+ * "D’Souza"): each is keyed like a non-letter where the collator weighs it as one of them at
+ * the first level, or gives it a weight of its own among them; left to the collator otherwise.
  */
 export const TYPOGRAPHIC_MARKS = '\u2018\u2019\u2013';
 
