@@ -1,8 +1,9 @@
 // Hermes' command line has no Intl. This stands in for Android's collator there: it orders
-// printable ASCII by the ranks Node's ICU gives (read in Node and passed in the bundle's
-// banner as BENCH_RANKS), letters with diacritics as the base letters Node's ICU weighs them
-// as (BENCH_FOLDS, pairs of letter and base), other characters after them by code unit, lower
-// case and letters without diacritics first at the last level, and counts its calls.
+// printable ASCII and the typographic marks ("’") by the ranks Node's ICU gives (read in Node
+// and passed in the bundle's banner as BENCH_RANKS), letters with diacritics as the base
+// letters Node's ICU weighs them as (BENCH_FOLDS, pairs of letter and base), other characters
+// after them by code unit, lower case and letters without diacritics first at the last level,
+// and counts its calls.
 // It answers in JavaScript, where Android crosses into Java (0.7–0.95 µs a call), so the
 // benchmark reports how often it is asked beside the time.
 declare const BENCH_RANKS: string;

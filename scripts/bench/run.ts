@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { DIACRITIC_LETTERS, NON_LETTERS } from '../../src/core/nameOrder';
+import { DIACRITIC_LETTERS, NON_LETTERS, TYPOGRAPHIC_MARKS } from '../../src/core/nameOrder';
 import { capacityReport } from './capacityReport';
 import { hermesBundle } from './hermesBundle';
 import { countInstructions, instructionTable } from './instructions';
@@ -47,8 +47,9 @@ const run = (command: string, args: string[], env = process.env) =>
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 
-// The order Node's ICU gives printable ASCII, for the stand-in collator under Hermes.
-const ranks = [...NON_LETTERS, ...'abcdefghijklmnopqrstuvwxyz']
+// The order Node's ICU gives printable ASCII and the typographic marks, for the stand-in
+// collator under Hermes.
+const ranks = [...NON_LETTERS, ...TYPOGRAPHIC_MARKS, ...'abcdefghijklmnopqrstuvwxyz']
   .sort(new Intl.Collator('en-US').compare)
   .join('');
 // The letters with diacritics Node's ICU weighs as their base letters, each beside its base.

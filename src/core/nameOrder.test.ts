@@ -3,6 +3,7 @@ import {
   KEYED_LANGUAGES,
   keyRecipe,
   NON_LETTERS,
+  TYPOGRAPHIC_MARKS,
   type NameOrder,
   type TextCollator,
 } from './nameOrder';
@@ -402,5 +403,111 @@ describe('locales', () => {
       .sort((x, y) => collator.compare(x.name, y.name))
       .map((entry) => entry.position);
     expect(order.order(names)).toEqual(expected);
+  });
+});
+
+describe('typographic marks', () => {
+  const [opening, closing, dash] = TYPOGRAPHIC_MARKS;
+
+  /** Positions of `names` in the collator's order, equal names in their given order. */
+  const collatorOrder = (collator: TextCollator, names: string[]) =>
+    names
+      .map((name, position) => ({ name, position }))
+      .sort((x, y) => collator.compare(x.name, y.name) || x.position - y.position)
+      .map((entry) => entry.position);
+
+  test.each([...KEYED_LANGUAGES])('%s keys them in the collator order', (language) => {
+    const collator = new Intl.Collator(language);
+    const firstLevel = new Intl.Collator(language, { sensitivity: 'base' });
+    const alphabet = [...NON_LETTERS, ...LETTERS, 'A', 'Z'];
+    const names: string[] = [];
+    for (const mark of TYPOGRAPHIC_MARKS) {
+      for (const a of alphabet) names.push(a, mark + a, a + mark, 'd' + mark + a, a + mark + 's');
+    }
+    const order = createNameOrder(collator, () => {
+      throw new Error('asked the collator');
+    });
+    const keys = order.keys(names);
+    expect(keys.filter((key) => key === null)).toEqual([]);
+    const sorted = names.map((name, at) => ({ name, key: keys[at] as string }));
+    sorted.sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
+    for (let i = 1; i < sorted.length; i++) {
+      const [before, after] = [sorted[i - 1], sorted[i]];
+      // Names share a key only when the collator weighs them the same at the first level.
+      const wrong =
+        before.key === after.key
+          ? firstLevel.compare(before.name, after.name) !== 0
+          : collator.compare(before.name, after.name) >= 0;
+      if (wrong) expect([before.name, after.name]).toEqual('in collator order');
+    }
+  });
+
+  /**
+   * A collator with one first-level weight per group (the non-letters, then the letters),
+   * characters in no group after them by code unit, and then code units at the last level.
+   */
+  function groupedCollator(groups: string[]): TextCollator {
+    const weight = new Map<string, number>();
+    groups.forEach((group, index) => [...group].forEach((c) => weight.set(c, index)));
+    const primary = (c: string) => weight.get(c.toLowerCase()) ?? 1000 + c.charCodeAt(0);
+    return {
+      compare(a, b) {
+        for (let i = 0; i < Math.min(a.length, b.length); i++) {
+          const difference = primary(a[i]) - primary(b[i]);
+          if (difference !== 0) return Math.sign(difference);
+        }
+        if (a.length !== b.length) return a.length < b.length ? -1 : 1;
+        return a === b ? 0 : a < b ? 1 : -1;
+      },
+      resolvedOptions: () => ({ locale: 'en' }),
+    };
+  }
+
+  const names = [
+    `D${closing}Souza`,
+    "D'Souza",
+    `d${closing}souza`,
+    'Dsouza',
+    'D-Souza',
+    `D${dash}Souza`,
+    `D${opening}Souza`,
+    'D Souza',
+    'Das',
+    `O${closing}Brien`,
+    "d'souza",
+    'Zed',
+    `D${closing}Souza`,
+  ];
+
+  test.each([
+    // The closing mark weighs as the apostrophe, the dash between two others, the opening one
+    // after the letters.
+    [
+      'as a neighbour, between two, after the letters',
+      [...NON_LETTERS].flatMap((c) => (c === "'" ? ["'" + closing] : c === '-' ? [c, dash] : [c])),
+      true,
+    ],
+    // None of them among the non-letters.
+    ['none among the non-letters', [...NON_LETTERS], false],
+  ])('a collator ranking them %s: keyed only there, in its order', (_, nonLetters, keyed) => {
+    const collator = groupedCollator([...nonLetters, ...LETTERS]);
+    const recipe = keyRecipe(collator)!;
+    expect(recipe).not.toBeNull();
+    const keyedMarks = [...TYPOGRAPHIC_MARKS].filter((mark) => recipe.keyOfOther(mark) !== null);
+    expect(keyedMarks.length).toBe(keyed ? 2 : 0);
+    if (keyed) {
+      expect(recipe.keyOfOther(closing)).toBe(recipe.replacedBy["'".charCodeAt(0)] ?? "'");
+      expect(recipe.keyOfOther(opening)).toBeNull();
+      const dashKey = recipe.keyOfOther(dash)!;
+      expect(dashKey).not.toBe(recipe.replacedBy['-'.charCodeAt(0)] ?? '-');
+      expect(dashKey).not.toBe(recipe.replacedBy[','.charCodeAt(0)] ?? ',');
+    }
+    let calls = 0;
+    const order = createNameOrder(collator, (a, b) => {
+      calls++;
+      return collator.compare(a, b);
+    });
+    expect(order.order(names)).toEqual(collatorOrder(collator, names));
+    expect(calls).toBeGreaterThan(0);
   });
 });

@@ -36,6 +36,13 @@ export const KEYED_LANGUAGES: ReadonlySet<string> = new Set(
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 export const NON_LETTERS = ' !"#$%&\'()*+,-./0123456789:;<=>?@[\\]^_`{|}~';
 
+/**
+ * Marks beyond ASCII that names are often typed with (phones put a typographic apostrophe in
+ * "D’Souza"): each is keyed like a non-letter where the collator weighs it as one of them at
+ * the first level, or gives it a weight of its own among them; left to the collator otherwise.
+ */
+export const TYPOGRAPHIC_MARKS = '\u2018\u2019\u2013';
+
 // Characters names often hold, by how much it is worth keeping each as it is in keys: a name
 // of letters and kept characters is keyed without replacing anything in it.
 const KEEP_WORTH: ReadonlyMap<string, number> = new Map([
@@ -95,26 +102,37 @@ export const DIACRITIC_LETTERS: ReadonlyMap<string, string> = new Map(
 );
 
 /**
- * The base letter of a lower-case letter with a diacritic, when the collator gives both the
- * same first-level weight and nothing more there; null otherwise. Asked once per letter.
+ * What a character beyond ASCII is keyed as: a typographic mark as its code among the
+ * non-letters (`marks`), a lower-case letter with a diacritic as its base letter when the
+ * collator gives both the same first-level weight and nothing more there; null otherwise.
+ * Asked once per letter.
  */
-function diacriticFolder(compare: TextCollator['compare']): (letter: string) => string | null {
-  const known = new Map<string, string | null>();
+function diacriticFolder(
+  compare: TextCollator['compare'],
+  marks: ReadonlyMap<string, string | null>,
+): (letter: string) => string | null {
+  const known = new Map<string, string | null>(marks);
   return (letter) => {
     let base = known.get(letter);
     if (base === undefined) {
       const candidate = DIACRITIC_LETTERS.get(letter);
-      base =
-        candidate !== undefined &&
-        compare(letter + 'b', candidate + 'a') > 0 &&
-        compare(candidate + 'b', letter + 'a') > 0 &&
-        compare(letter, candidate + 'a') < 0
-          ? candidate
-          : null;
+      base = candidate !== undefined && weighsAs(compare, letter, candidate) ? candidate : null;
       known.set(letter, base);
     }
     return base;
   };
+}
+
+/**
+ * Whether the collator gives `character` the one first-level weight of `other` and nothing
+ * more there (the checks that fold a letter with a diacritic into its base letter).
+ */
+function weighsAs(compare: TextCollator['compare'], character: string, other: string): boolean {
+  return (
+    compare(character + 'b', other + 'a') > 0 &&
+    compare(other + 'b', character + 'a') > 0 &&
+    compare(character, other + 'a') < 0
+  );
 }
 
 /**
@@ -144,6 +162,27 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
     }
   }
   const others = ranked.slice(0, NON_LETTERS.length);
+  // Each mark is keyed as the non-letter next to it when the collator weighs both the same at
+  // the first level (as "’" and "'"), or goes in among them when it lies strictly between its
+  // neighbours there (the letters' first above the last non-letter); otherwise it is not keyed.
+  const marks = new Map<string, string | null>();
+  const sameAs = new Map<string, string>();
+  for (const mark of TYPOGRAPHIC_MARKS) {
+    marks.set(mark, null);
+    // The first non-letter the collator puts after the mark, searched in their sorted order.
+    let [at, end] = [0, others.length];
+    while (at < end) {
+      const middle = (at + end) >>> 1;
+      if (compare(others[middle], mark) < 0) at = middle + 1;
+      else end = middle;
+    }
+    const [below, above] = [others[at - 1], others[at]];
+    if (below !== undefined && !(compare(below + 'b', mark + 'a') < 0)) {
+      if (weighsAs(compare, mark, below)) sameAs.set(mark, below);
+    } else if (above !== undefined && !(compare(mark + 'b', above + 'a') < 0)) {
+      if (weighsAs(compare, mark, above)) sameAs.set(mark, above);
+    } else if (compare(mark + 'b', LETTERS[0] + 'a') < 0) others.splice(at, 0, mark);
+  }
 
   // The most worth keeping that the order leaves room for (keeping none always fits: 45
   // characters, 95 codes).
@@ -157,7 +196,11 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
     .filter((character, rank) => character.charCodeAt(0) === assigned[rank])
     .map((character) => '\\x' + character.charCodeAt(0).toString(16).padStart(2, '0'));
   const replacedBy: (string | undefined)[] = [];
-  for (const [from, to] of pairs) replacedBy[from.charCodeAt(0)] = to;
+  for (const [from, to] of pairs) {
+    if (marks.has(from)) marks.set(from, to);
+    else replacedBy[from.charCodeAt(0)] = to;
+  }
+  for (const [mark, same] of sameAs) marks.set(mark, replacedBy[same.charCodeAt(0)] ?? same);
   const plain = keptCodes.join('');
   return {
     needsWork: new RegExp(`[^\\nA-Za-z${plain}]`),
@@ -166,7 +209,7 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
     // at the end the optional rest is left out once instead of the run being retried.
     linesToWork: new RegExp(`[\\na-z${plain}]*([^\\na-z${plain}][^\\n]*)?`, 'y'),
     replacedBy,
-    baseLetter: diacriticFolder(compare),
+    keyOfOther: diacriticFolder(compare, marks),
   };
 }
 
@@ -186,8 +229,11 @@ export interface KeyRecipe {
   linesToWork: RegExp;
   /** What each replaced printable ASCII character becomes, by its code. */
   replacedBy: readonly (string | undefined)[];
-  /** The letter a lower-case letter with a diacritic is keyed as, or null when it cannot be. */
-  baseLetter(letter: string): string | null;
+  /**
+   * What a lower-cased character beyond ASCII is keyed as (a typographic mark its code, a
+   * letter with a diacritic its base letter), or null when it cannot be.
+   */
+  keyOfOther(character: string): string | null;
 }
 
 /**
@@ -206,7 +252,7 @@ function keyOfLine(line: string, recipe: KeyRecipe): string {
       by = recipe.replacedBy[code];
       if (by === undefined) continue;
     } else {
-      by = code > 0x7f ? recipe.baseLetter(line[i]) : null;
+      by = code > 0x7f ? recipe.keyOfOther(line[i]) : null;
       if (by === null) return UNKEYED;
     }
     key += line.slice(plainFrom, i) + by;
@@ -259,7 +305,7 @@ function startKey(name: string, recipe: KeyRecipe): string {
   for (; end < lower.length; end++) {
     const code = lower.charCodeAt(end);
     if (code >= 0x20 && code <= 0x7e) continue;
-    if (code <= 0x7f || recipe.baseLetter(lower[end]) === null) break;
+    if (code <= 0x7f || recipe.keyOfOther(lower[end]) === null) break;
   }
   return end > 1 ? (primaryKeys([lower.slice(0, end - 1)], recipe)[0] ?? '') : '';
 }
