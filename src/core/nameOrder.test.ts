@@ -82,6 +82,33 @@ function shuffledCollator(seed: number): TextCollator {
   };
 }
 
+/**
+ * Sorted by key, every name comes before the next in the collator's order, and names share a
+ * key only where `mayShare` allows. The collator is never asked. A failure names the two names.
+ * Gives the keys.
+ */
+function expectKeysInCollatorOrder(
+  collator: TextCollator,
+  names: string[],
+  mayShare: (a: string, b: string) => boolean,
+): (string | null)[] {
+  const order = createNameOrder(collator, () => {
+    throw new Error('asked the collator');
+  });
+  const keys = order.keys(names);
+  const sorted = names.map((name, at) => ({ name, key: keys[at] as string }));
+  sorted.sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
+  for (let i = 1; i < sorted.length; i++) {
+    const [before, after] = [sorted[i - 1], sorted[i]];
+    const wrong =
+      before.key === after.key
+        ? !mayShare(before.name, after.name)
+        : collator.compare(before.name, after.name) >= 0;
+    if (wrong) expect([before.name, after.name]).toEqual('in collator order');
+  }
+  return keys;
+}
+
 describe('the keyed order is exactly the collator order', () => {
   test('100,000 random pairs and a sort of 20,000 names', () => {
     const { order, collator, calls } = countingOrder('en');
@@ -323,32 +350,13 @@ describe('locales', () => {
   }
   for (const a of LETTERS) for (const b of LETTERS) for (const c of LETTERS) short.push(a + b + c);
 
-  /**
-   * Sorted by key, every string comes before the next in the collator's order, and strings
-   * share a key only when they are equal but for case. A failure names the two strings.
-   */
-  function expectKeysInCollatorOrder(collator: TextCollator) {
-    const order = createNameOrder(collator, () => {
-      throw new Error('asked the collator');
-    });
-    const keys = order.keys(short);
-    const sorted = short.map((name, at) => ({ name, key: keys[at] as string }));
-    sorted.sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
-    for (let i = 1; i < sorted.length; i++) {
-      const [before, after] = [sorted[i - 1], sorted[i]];
-      const wrong =
-        before.key === after.key
-          ? before.name.toLowerCase() !== after.name.toLowerCase()
-          : collator.compare(before.name, after.name) >= 0;
-      if (wrong) expect([before.name, after.name]).toEqual('in collator order');
-    }
-  }
+  const equalButForCase = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
   test.each([...KEYED_LANGUAGES])('%s is keyed and keeps the collator order', (language) => {
     const collator = new Intl.Collator(language);
     expect(collator.resolvedOptions().locale.split('-')[0]).toBe(language);
     expect(keyRecipe(collator)).not.toBeNull();
-    expectKeysInCollatorOrder(collator);
+    expectKeysInCollatorOrder(collator, short, equalButForCase);
   });
 
   /** Whether some replaced character, followed through what it becomes, comes back to itself. */
@@ -370,7 +378,7 @@ describe('locales', () => {
       expect(recipe).not.toBeNull();
       // Replacements that form a ring: a key made one replacement after another would be wrong.
       if (hasReplacementRing(recipe!.replacedBy)) rings++;
-      expectKeysInCollatorOrder(collator);
+      expectKeysInCollatorOrder(collator, short, equalButForCase);
     }
     expect(rings).toBeGreaterThan(0);
   });
@@ -424,22 +432,13 @@ describe('typographic marks', () => {
     for (const mark of TYPOGRAPHIC_MARKS) {
       for (const a of alphabet) names.push(a, mark + a, a + mark, 'd' + mark + a, a + mark + 's');
     }
-    const order = createNameOrder(collator, () => {
-      throw new Error('asked the collator');
-    });
-    const keys = order.keys(names);
-    expect(keys.filter((key) => key === null)).toEqual([]);
-    const sorted = names.map((name, at) => ({ name, key: keys[at] as string }));
-    sorted.sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
-    for (let i = 1; i < sorted.length; i++) {
-      const [before, after] = [sorted[i - 1], sorted[i]];
+    const keys = expectKeysInCollatorOrder(
+      collator,
+      names,
       // Names share a key only when the collator weighs them the same at the first level.
-      const wrong =
-        before.key === after.key
-          ? firstLevel.compare(before.name, after.name) !== 0
-          : collator.compare(before.name, after.name) >= 0;
-      if (wrong) expect([before.name, after.name]).toEqual('in collator order');
-    }
+      (a, b) => firstLevel.compare(a, b) === 0,
+    );
+    expect(keys.filter((key) => key === null)).toEqual([]);
   });
 
   /**

@@ -107,7 +107,7 @@ export const DIACRITIC_LETTERS: ReadonlyMap<string, string> = new Map(
  * collator gives both the same first-level weight and nothing more there; null otherwise.
  * Asked once per letter.
  */
-function diacriticFolder(
+function keysBeyondAscii(
   compare: TextCollator['compare'],
   marks: ReadonlyMap<string, string | null>,
 ): (letter: string) => string | null {
@@ -185,7 +185,7 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
   }
 
   // The most worth keeping that the order leaves room for (keeping none always fits: 45
-  // characters, 95 codes).
+  // characters and the marks among them, 95 codes).
   let codes: number[] | null = null;
   for (const kept of KEEP_CHOICES) if ((codes = assignCodes(others, kept))) break;
   const assigned = codes as number[];
@@ -209,7 +209,7 @@ export function keyRecipe(collator: TextCollator): KeyRecipe | null {
     // at the end the optional rest is left out once instead of the run being retried.
     linesToWork: new RegExp(`[\\na-z${plain}]*([^\\na-z${plain}][^\\n]*)?`, 'y'),
     replacedBy,
-    keyOfOther: diacriticFolder(compare, marks),
+    keyOfOther: keysBeyondAscii(compare, marks),
   };
 }
 
