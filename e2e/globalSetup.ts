@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { LOCAL_PROJECT_ID } from '../src/backend/settings';
 import { chromiumMissing, findChromium } from '../scripts/chromium';
 import { defaultAdministrator, defaultSeedFile, loadSeed, repoRoot } from '../scripts/localStack';
-import { freePort } from '../scripts/ports';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { createAccount, putDirectory } from '../scripts/testing/emulators';
 import { acquireStack } from '../scripts/testing/sharedStack';
@@ -40,7 +39,7 @@ export default async function globalSetup(): Promise<void> {
   const server: StaticServer = await serveStatic(
     testWebDist,
     stack.host,
-    await freePort(stack.host),
+    0, // the system's choice, read back from the listening server
     portReplacements(stack.env),
   );
   (globalThis as Record<symbol, unknown>)[serverKey] = server;

@@ -304,9 +304,17 @@ export async function startFirestore(options: {
   const deadline = Date.now() + readyTimeoutMs;
   while (!(await answers(`http://${host}:${port}/`))) {
     if (exited !== undefined) {
+      child.stdin?.destroy(); // the watchdog's pipe, which would keep this process alive
       const tooOld = javaTooOld(output);
       if (tooOld) throw new EmulatorNotFound(tooOld);
-      throw new Error(`The Firestore emulator stopped (${exited}) before it was ready:\n${output}`);
+      const stopped = new Error(
+        `The Firestore emulator stopped (${exited}) before it was ready:\n${output}`,
+      );
+      // Told apart so that a stack on chosen ports can try others.
+      if (/BindException|Address already in use/.test(output)) {
+        Object.assign(stopped, { code: 'EADDRINUSE' });
+      }
+      throw stopped;
     }
     if (Date.now() > deadline) {
       await stop();

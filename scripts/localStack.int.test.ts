@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo } from 'node:net';
+
 import { deleteApp } from 'firebase/app';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { ref, uploadBytes } from 'firebase/storage';
@@ -9,6 +11,7 @@ import { readSettings } from '../src/backend/settings';
 import { readyLine } from './backend';
 import { FirestoreRest } from './firestoreRest';
 import { defaultSeedFile, loadSeed, startLocalStack, type LocalStack } from './localStack';
+import * as ports from './ports';
 import { describeWithStack } from './testing/emulators';
 
 describeWithStack('a seeded local stack', () => {
@@ -90,5 +93,56 @@ describeWithStack('a seeded local stack', () => {
         settings: { ...process.env, EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '203.0.113.9' },
       }),
     ).rejects.toThrow('203.0.113.9, which is not an address of this computer');
+  });
+
+  // Between a free port's choice and the emulator's listening there, another program may take
+  // it: the stack then starts again on other ports instead of failing the run.
+  test.each([
+    ['the Firestore emulator (Java)', 0],
+    ['the storage emulator (this process)', 2],
+  ])('starts on other ports when the one chosen for %s is taken meanwhile', async (_, which) => {
+    const holder = createServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const held = (holder.address() as AddressInfo).port;
+    const realFreePort = ports.freePort;
+    let calls = 0;
+    const choosing = jest
+      .spyOn(ports, 'freePort')
+      .mockImplementation((host) =>
+        calls++ === which ? Promise.resolve(held) : realFreePort(host),
+      );
+    let restarted: LocalStack | undefined;
+    try {
+      restarted = await startLocalStack({ ports: 'free', exportEnv: false });
+      expect(calls).toBe(6);
+      expect(Object.values(restarted.ports)).not.toContain(held);
+      await expect(fetch(`http://127.0.0.1:${restarted.ports.firestore}/`)).resolves.toBeDefined();
+    } finally {
+      choosing.mockRestore();
+      await restarted?.stop();
+      await new Promise((resolve) => holder.close(resolve));
+    }
+  });
+
+  test('says so when a chosen port is taken every time', async () => {
+    const holder = createServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const held = (holder.address() as AddressInfo).port;
+    const realFreePort = ports.freePort;
+    let calls = 0;
+    const choosing = jest
+      .spyOn(ports, 'freePort')
+      .mockImplementation((host) =>
+        calls++ % 3 === 1 ? Promise.resolve(held) : realFreePort(host),
+      );
+    try {
+      await expect(startLocalStack({ ports: 'free', exportEnv: false })).rejects.toMatchObject({
+        code: 'EADDRINUSE',
+      });
+      expect(calls).toBe(15);
+    } finally {
+      choosing.mockRestore();
+      await new Promise((resolve) => holder.close(resolve));
+    }
   });
 });

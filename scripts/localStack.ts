@@ -20,7 +20,7 @@ import {
   EmulatorNotFound,
 } from './firestoreEmulator';
 import { FirestoreRest } from './firestoreRest';
-import { freePort, portIsFree } from './ports';
+import { freePort, isPortTaken, portIsFree } from './ports';
 import { startStorage } from './storageEmulator';
 import { storagePolicy } from './storagePolicy';
 
@@ -224,7 +224,32 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   // Java first: without one, a downloaded emulator could not run either.
   const java = findJava(settings);
   const firestoreJar = await findOrDownloadFirestoreJar(settings);
-  const ports = await choosePorts(options.ports, settings, host);
+  const exportEnv = options.exportEnv !== false;
+  const chosen = { host, appHost, projectId, firestoreJar, java, rules, seed, account, exportEnv };
+  // A free port may be taken by someone else between its choice and our listening there.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(await choosePorts(options.ports, settings, host), chosen);
+    } catch (error) {
+      if (options.ports !== 'free' || !isPortTaken(error) || attempt === 5) throw error;
+    }
+  }
+}
+
+interface StackChoices {
+  host: string;
+  appHost: string;
+  projectId: string;
+  firestoreJar: string;
+  java: string;
+  rules: string;
+  seed: Record<string, unknown> | undefined;
+  account: { email: string; password: string } | undefined;
+  exportEnv: boolean;
+}
+
+async function startOn(ports: StackPorts, options: StackChoices): Promise<LocalStack> {
+  const { host, appHost, projectId, firestoreJar, java, rules, seed, account } = options;
   const env = stackEnv(host, ports, projectId);
   const firestoreHost = env.FIRESTORE_EMULATOR_HOST;
 
@@ -255,7 +280,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const failed = started.find((result) => result.status === 'rejected');
     if (failed) throw (failed as PromiseRejectedResult).reason;
 
-    if (options.exportEnv !== false) Object.assign(process.env, env);
+    if (options.exportEnv) Object.assign(process.env, env);
     if (seed) await new FirestoreRest(firestoreHost, projectId).put(directoryPath, seed);
     const administrator = account
       ? await withEnv(env, () => createAdministrator(projectId, account))

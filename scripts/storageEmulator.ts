@@ -262,7 +262,12 @@ export async function startStorage(options: {
       },
     );
   });
-  await listen(server, host, port);
+  try {
+    await listen(server, host, port);
+  } catch (error) {
+    await emulator._persistence.deleteAll().catch(() => undefined);
+    throw error;
+  }
   // Object metadata links to the emulator found in firebase-tools' registry. A second stack
   // in the same process leaves the first one's entry: the links are informational only.
   const registration = { getInfo: () => ({ name: 'storage', host, port }) };
