@@ -46,7 +46,8 @@ interface Ordered {
   keys: (string | null)[];
   /**
    * After a whole sort, the place each name and key went to: they are kept as the sort was
-   * given them until a later call reads them (the start-up's sorts are never read again).
+   * given them until a later call reads them (the admin panel's first refresh, if any), so the
+   * start-up, which sorts each list whole, does not put them in order.
    */
   positions: number[] | null;
 }
