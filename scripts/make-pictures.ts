@@ -8,9 +8,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { applyPalette, GIFEncoder, quantize } from 'gifenc';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { darkBlue, lightBlue, navBlue, orange, white } from '../src/ui/theme';
+import { chromiumMissing, findChromium, launchChromium } from './chromium';
 
 const root = join(__dirname, '..');
 
@@ -188,15 +189,9 @@ function save(file: string, data: Uint8Array) {
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(chromiumMissing);
+  const browser = await launchChromium(executablePath);
   try {
     const page = await browser.newPage();
     await shoot(page, 'assets/tie.png', 256, 256, tieEmblem());
