@@ -226,4 +226,17 @@ describe('realistic names ask the collator little', () => {
       expect(calls() - before).toBeLessThan(750);
     },
   );
+
+  test('a save after the start-up takes the order and keys the start-up made', () => {
+    const directory = Object.values(generateDirectory(5000)) as MemberRecord[];
+    const { byName, calls } = loadIn('hi-IN', true);
+    const records = directory.map((entry, i) => ({ ...entry, docId: String(i) }));
+    const started = byName.sortRecordsByName(records.slice());
+    // A name in Devanagari, which only the collator can place among the others.
+    const saved = [...started, { docId: 'new', name: 'राजेश वर्मा' }];
+    const before = calls();
+    expect(ids(byName.sortRecordsByName(saved))).toEqual(expectedIds(saved, 'hi-IN'));
+    // A binary search among 5,000: ordering the list anew would ask about a hundred times.
+    expect(calls() - before).toBeLessThan(20);
+  });
 });

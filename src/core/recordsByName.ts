@@ -44,6 +44,29 @@ interface Ordered {
   records: MemberRecord[];
   names: (string | null)[];
   keys: (string | null)[];
+  /**
+   * After a whole sort, the place each name and key went to: they are kept as the sort was
+   * given them until a later call reads them (the admin panel's first refresh, if any), so the
+   * start-up, which sorts each list whole, does not put them in order.
+   */
+  positions: number[] | null;
+}
+
+/** The held list with its names and keys in its order. */
+function inOrder(held: Ordered | undefined): Ordered | undefined {
+  if (held === undefined || held.positions === null) return held;
+  const { names, keys, positions } = held;
+  const orderedNames = overwritable<string | null>(names);
+  const orderedKeys = overwritable<string | null>(keys);
+  for (let i = 0; i < positions.length; i++) {
+    const position = positions[i];
+    orderedNames[i] = names[position];
+    orderedKeys[i] = keys[position];
+  }
+  held.names = orderedNames;
+  held.keys = orderedKeys;
+  held.positions = null;
+  return held;
 }
 
 // The ordered lists, found by the list itself and by its first and last records: a save
@@ -94,8 +117,9 @@ function remember(
   records: MemberRecord[],
   names: (string | null)[],
   keys: (string | null)[],
+  positions: number[] | null = null,
 ): void {
-  const ordered = { records: records.concat(), names, keys };
+  const ordered = { records: records.concat(), names, keys, positions };
   byList.set(records, ordered);
   if (records.length > 0) {
     byEndRecord.set(records[0], ordered);
@@ -104,7 +128,7 @@ function remember(
 }
 
 function isUnchanged(records: MemberRecord[]): boolean {
-  const held = byList.get(records);
+  const held = inOrder(byList.get(records));
   if (held === undefined || held.records.length !== records.length) return false;
   return sharedStart(records, held) === records.length;
 }
@@ -139,9 +163,12 @@ function namesAndKeys(records: MemberRecord[]): {
   kept: Kept | null;
 } {
   const count = records.length;
-  const held =
+  const held = inOrder(
     byList.get(records) ??
-    (count > 0 ? (byEndRecord.get(records[0]) ?? byEndRecord.get(records[count - 1])) : undefined);
+      (count > 0
+        ? (byEndRecord.get(records[0]) ?? byEndRecord.get(records[count - 1]))
+        : undefined),
+  );
   if (held === undefined) {
     const names = namesOf(records, 0, count);
     return { names, keys: nameOrder().keysToOrder(names), kept: null };
@@ -282,7 +309,7 @@ function moveOne(
 export function sortRecordsByName(records: MemberRecord[]): MemberRecord[] {
   if (isUnchanged(records)) return records;
   const made = namesAndKeys(records);
-  let { names, keys } = made;
+  const { names, keys } = made;
   // Only a list made from an ordered one can be nearly in order; any other is sorted whole.
   const placed =
     made.kept !== null &&
@@ -290,15 +317,9 @@ export function sortRecordsByName(records: MemberRecord[]): MemberRecord[] {
   if (!placed) {
     const positions = nameOrder().order(names, keys);
     const before = records.concat();
-    const [givenNames, givenKeys] = [names, keys];
-    names = overwritable(givenNames);
-    keys = overwritable(givenKeys);
-    for (let i = 0; i < positions.length; i++) {
-      const position = positions[i];
-      records[i] = before[position];
-      names[i] = givenNames[position];
-      keys[i] = givenKeys[position];
-    }
+    for (let i = 0; i < positions.length; i++) records[i] = before[positions[i]];
+    remember(records, names, keys, positions);
+    return records;
   }
   remember(records, names, keys);
   return records;
