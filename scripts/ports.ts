@@ -1,6 +1,9 @@
 import type { Server } from 'node:http';
 import { createServer } from 'node:net';
 
+// Below 32768, where Linux's outgoing ports start (macOS and Windows start at 49152).
+const LISTENING_PORTS = { from: 20000, count: 12768 };
+
 /**
  * A port nobody listens on right now. Taken from below the range the system hands out for
  * outgoing connections, so that none of the many connections a test run opens can take it
@@ -13,9 +16,6 @@ export async function freePort(host = '127.0.0.1'): Promise<number> {
   }
   return systemPort(host);
 }
-
-// Below 32768, where Linux's outgoing ports start (macOS and Windows start at 49152).
-const LISTENING_PORTS = { from: 20000, count: 12768 };
 
 /** Whether an error says that another socket already holds the address. */
 export function isPortTaken(error: unknown): boolean {
