@@ -101,48 +101,56 @@ describeWithStack('a seeded local stack', () => {
     ['the Firestore emulator (Java)', 0],
     ['the storage emulator (this process)', 2],
   ])('starts on other ports when the one chosen for %s is taken meanwhile', async (_, which) => {
-    const holder = createServer((socket) => socket.destroy());
-    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
-    const held = (holder.address() as AddressInfo).port;
-    const realFreePort = ports.freePort;
-    let calls = 0;
-    const choosing = jest
-      .spyOn(ports, 'freePort')
-      .mockImplementation((host) =>
-        calls++ === which ? Promise.resolve(held) : realFreePort(host),
-      );
-    let restarted: LocalStack | undefined;
-    try {
-      restarted = await startLocalStack({ ports: 'free', exportEnv: false });
-      expect(calls).toBe(6);
-      expect(Object.values(restarted.ports)).not.toContain(held);
-      await expect(fetch(`http://127.0.0.1:${restarted.ports.firestore}/`)).resolves.toBeDefined();
-    } finally {
-      choosing.mockRestore();
-      await restarted?.stop();
-      await new Promise((resolve) => holder.close(resolve));
-    }
+    await whileChosenPortIsHeld(
+      (call) => call === which,
+      async (held, calls) => {
+        const restarted = await startLocalStack({ ports: 'free', exportEnv: false });
+        try {
+          expect(calls()).toBe(6);
+          expect(Object.values(restarted.ports)).not.toContain(held);
+          await expect(
+            fetch(`http://127.0.0.1:${restarted.ports.firestore}/`),
+          ).resolves.toBeDefined();
+        } finally {
+          await restarted.stop();
+        }
+      },
+    );
   });
 
   test('says so when a chosen port is taken every time', async () => {
-    const holder = createServer((socket) => socket.destroy());
-    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
-    const held = (holder.address() as AddressInfo).port;
-    const realFreePort = ports.freePort;
-    let calls = 0;
-    const choosing = jest
-      .spyOn(ports, 'freePort')
-      .mockImplementation((host) =>
-        calls++ % 3 === 1 ? Promise.resolve(held) : realFreePort(host),
-      );
-    try {
-      await expect(startLocalStack({ ports: 'free', exportEnv: false })).rejects.toMatchObject({
-        code: 'EADDRINUSE',
-      });
-      expect(calls).toBe(15);
-    } finally {
-      choosing.mockRestore();
-      await new Promise((resolve) => holder.close(resolve));
-    }
+    await whileChosenPortIsHeld(
+      (call) => call % 3 === 1,
+      async (_, calls) => {
+        await expect(startLocalStack({ ports: 'free', exportEnv: false })).rejects.toMatchObject({
+          code: 'EADDRINUSE',
+        });
+        expect(calls()).toBe(15);
+      },
+    );
   });
 });
+
+/**
+ * Runs `body` while another listener holds a port, which the stack's choice of free ports is
+ * handed on the calls `takes` picks (counted from 0); the other calls choose as usual.
+ */
+async function whileChosenPortIsHeld(
+  takes: (call: number) => boolean,
+  body: (held: number, calls: () => number) => Promise<void>,
+): Promise<void> {
+  const holder = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const held = (holder.address() as AddressInfo).port;
+  const realFreePort = ports.freePort;
+  let calls = 0;
+  const choosing = jest
+    .spyOn(ports, 'freePort')
+    .mockImplementation((host) => (takes(calls++) ? Promise.resolve(held) : realFreePort(host)));
+  try {
+    await body(held, () => calls);
+  } finally {
+    choosing.mockRestore();
+    await new Promise((resolve) => holder.close(resolve));
+  }
+}

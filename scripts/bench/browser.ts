@@ -18,7 +18,6 @@ import { chromiumMissing, findChromium } from '../chromium';
 import { directoryPath } from '../../src/backend/collections';
 import { EmulatorNotFound, repoRoot, startLocalStack } from '../localStack';
 import { FirestoreRest } from '../firestoreRest';
-import { freePort } from '../ports';
 import { readPort } from '../../src/backend/settings';
 import { serveStatic } from '../staticServer';
 import { putObject } from '../testing/emulators';
@@ -544,14 +543,12 @@ async function main() {
     console.log(
       `Web app ${build.built ? `built in ${(build.ms / 1000).toFixed(1)} s` : 'unchanged'}.`,
     );
-    const appPort = process.env.APP_PORT
-      ? readPort(process.env.APP_PORT, 8081)
-      : await freePort(stack.host);
+    // Without a setting, the system's choice, read back from the listening server.
+    const appPort = process.env.APP_PORT ? readPort(process.env.APP_PORT, 8081) : 0;
     const server = await serveStatic(webDist, stack.host, appPort, portReplacements(stack.env));
     const compared = [];
     for (const folder of COMPARE?.split(',') ?? []) {
-      const port = await freePort(stack.host);
-      const served = await serveStatic(folder, stack.host, port, portReplacements(stack.env));
+      const served = await serveStatic(folder, stack.host, 0, portReplacements(stack.env));
       compared.push({ label: `${folder}: `, url: served.url, stop: () => served.stop() });
     }
     const variants = [{ label: '', url: server.url }, ...compared];
